@@ -1,0 +1,12 @@
+import { findChromium } from './support/chromium.js';
+import { startServer } from './support/server.js';
+import { buildWebIfStale } from './support/web-build.js';
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  findChromium();
+  await buildWebIfStale();
+  const server = await startServer();
+  process.env.E2E_BASE_URL = server.url;
+  process.env.E2E_DATA_DIR = server.dataDir;
+  return () => server.stop();
+}

@@ -1,0 +1,81 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import type { Server as ChannelServer } from 'socket.io';
+import type { Config } from './config/settings.js';
+import { deriveKey, resolveTokenSecret } from './config/secrets.js';
+import { openDatabase, type DatabaseHandle } from './db/database.js';
+import { registerErrorHandling } from './http/error-handler.js';
+import { loggerOptions } from './http/logging.js';
+import { healthRoutes } from './health/routes.js';
+import { uploadRoutes } from './uploads/routes.js';
+import { webRoutes } from './web/routes.js';
+import { attachChannel } from './realtime/channel.js';
+
+export interface Keys {
+  sessions: Buffer;
+  signInCodes: Buffer;
+  uploads: Buffer;
+}
+
+export interface AppDeps {
+  config: Config;
+  database: DatabaseHandle;
+  keys: Keys;
+  io: ChannelServer;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    deps: AppDeps;
+  }
+}
+
+export async function buildApp(config: Config): Promise<FastifyInstance> {
+  const secret = resolveTokenSecret(config);
+  const database = await openDatabase(config);
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel),
+    bodyLimit: config.bodyLimitBytes,
+    trustProxy: config.trustProxy,
+    return503OnClosing: true,
+    forceCloseConnections: 'idle',
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+  });
+  app.decorate('deps', {
+    config,
+    database,
+    keys: {
+      sessions: deriveKey(secret, 'sessions'),
+      signInCodes: deriveKey(secret, 'sign-in-codes'),
+      uploads: deriveKey(secret, 'uploads'),
+    },
+    io: undefined as unknown as ChannelServer,
+  });
+  app.deps.io = attachChannel(app);
+  app.addHook('onClose', async () => database.close());
+
+  registerErrorHandling(app);
+  if (config.corsOrigins.length) {
+    await app.register(cors, { origin: config.corsOrigins });
+  }
+  await app.register(multipart, {
+    limits: {
+      fileSize: config.uploadMaxBytes,
+      files: config.uploadMaxFiles,
+      fields: 60,
+      parts: config.uploadMaxFiles + 60,
+      fieldSize: 64 * 1024,
+    },
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(healthRoutes);
+    },
+    { prefix: '/api' },
+  );
+  await app.register(uploadRoutes);
+  await app.register(webRoutes);
+  return app;
+}

@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { ConfigError, loadConfig } from './settings.js';
+
+describe('settings', () => {
+  it('starts the embedded service with no settings at all', () => {
+    const config = loadConfig({});
+    assert.equal(config.port, 8080);
+    assert.equal(config.databaseUrl, undefined);
+    assert.match(config.dataDir, /data$/);
+    assert.equal(config.sms.testNumbers.get('+919800000001'), '111111');
+  });
+
+  it('keeps test numbers out of production unless they are set', () => {
+    const config = loadConfig({ NODE_ENV: 'production', SMS_SENDER: 'none' });
+    assert.equal(config.sms.testNumbers.size, 0);
+  });
+
+  const refused: Array<[string, Record<string, string>, RegExp]> = [
+    [
+      'a port that is not a number',
+      { PORT: 'eighty' },
+      /^PORT must be a whole number from 0 to 65535/,
+    ],
+    ['a port out of range', { PORT: '70000' }, /^PORT must be a whole number/],
+    [
+      'a database that is not PostgreSQL',
+      { DATABASE_URL: 'mysql://x' },
+      /^DATABASE_URL must be an address starting with postgres:/,
+    ],
+    ['an unknown log level', { LOG_LEVEL: 'loud' }, /^LOG_LEVEL must be one of/],
+    [
+      'an unknown time zone',
+      { DEFAULT_TIME_ZONE: 'Mars/Olympus' },
+      /^DEFAULT_TIME_ZONE must be an IANA time zone/,
+    ],
+    [
+      'a malformed test number list',
+      { TEST_PHONE_NUMBERS: '12345' },
+      /^TEST_PHONE_NUMBERS must be/,
+    ],
+    ['a short token secret', { TOKEN_SECRET: 'short' }, /^TOKEN_SECRET must be at least 32/],
+    [
+      'the console sender in production',
+      { NODE_ENV: 'production' },
+      /^SMS_SENDER is "console" in production/,
+    ],
+    [
+      'a gateway sender without its address',
+      { SMS_SENDER: 'http' },
+      /^SMS_GATEWAY_URL must be set/,
+    ],
+  ];
+  for (const [what, env, message] of refused) {
+    it(`refuses ${what}, naming the setting`, () => {
+      assert.throws(
+        () => loadConfig(env),
+        (error: unknown) => error instanceof ConfigError && message.test(error.message),
+      );
+    });
+  }
+});

@@ -1,0 +1,207 @@
+import path from 'node:path';
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function optionalText(env: Env, name: string): string | undefined {
+  const value = env[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw.trim()) || Number(raw) < min || Number(raw) > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`);
+  }
+  return Number(raw);
+}
+
+function oneOf<T extends string>(env: Env, name: string, choices: readonly T[], fallback: T): T {
+  const raw = text(env, name, fallback);
+  if (!(choices as readonly string[]).includes(raw)) {
+    throw new ConfigError(`${name} must be one of ${choices.join(', ')} (got "${raw}")`);
+  }
+  return raw as T;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (['1', 'true', 'yes'].includes(raw.toLowerCase())) return true;
+  if (['0', 'false', 'no'].includes(raw.toLowerCase())) return false;
+  throw new ConfigError(`${name} must be true or false (got "${raw}")`);
+}
+
+function url(env: Env, name: string, protocols: readonly string[]): string | undefined {
+  const raw = optionalText(env, name);
+  if (raw === undefined) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    throw new ConfigError(`${name} must be an address starting with ${protocols.join(' or ')}`);
+  }
+  if (!protocols.includes(parsed.protocol)) {
+    throw new ConfigError(`${name} must be an address starting with ${protocols.join(' or ')}`);
+  }
+  return raw;
+}
+
+function timeZone(env: Env, name: string, fallback: string): string {
+  const zone = text(env, name, fallback);
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new ConfigError(`${name} must be an IANA time zone such as Asia/Kolkata (got "${zone}")`);
+  }
+  return zone;
+}
+
+/** Reads "+919800000001=111111,+91..." into a map of phone number to fixed code. */
+function testPhoneNumbers(raw: string | undefined): Map<string, string> {
+  const numbers = new Map<string, string>();
+  if (!raw) return numbers;
+  for (const pair of raw
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)) {
+    const match = /^(\+\d{6,15})=(\d{6})$/.exec(pair);
+    if (!match) {
+      throw new ConfigError(
+        `TEST_PHONE_NUMBERS must be a comma-separated list of +<digits>=<six digits> (got "${pair}")`,
+      );
+    }
+    numbers.set(match[1], match[2]);
+  }
+  return numbers;
+}
+
+export const DEMO_TEST_PHONE_NUMBERS =
+  '+919800000001=111111,+919800000002=222222,+919800000003=333333,+919800000004=444444,+919800000005=555555';
+
+export type Environment = 'development' | 'production' | 'test';
+
+export interface Config {
+  env: Environment;
+  host: string;
+  trustProxy: boolean;
+  port: number;
+  dataDir: string;
+  databaseUrl: string | undefined;
+  publicUrl: string | undefined;
+  logLevel: string;
+  webDistDir: string;
+  corsOrigins: string[];
+  tokenSecret: string | undefined;
+  sessionTtlDays: number;
+  idTokenTtlSeconds: number;
+  minAndroidVersion: string;
+  minIosVersion: string;
+  defaultTimeZone: string;
+  defaultRegion: string;
+  uploadMaxBytes: number;
+  uploadMaxFiles: number;
+  bodyLimitBytes: number;
+  expirySweepSeconds: number;
+  sms: {
+    sender: 'console' | 'http' | 'none';
+    allowConsoleInProduction: boolean;
+    gatewayUrl: string | undefined;
+    gatewayAuthorization: string | undefined;
+    gatewayBody: string;
+    testNumbers: Map<string, string>;
+  };
+  push: {
+    sender: 'log' | 'fcm';
+    fcmServiceAccountFile: string | undefined;
+    fcmTokenUrl: string | undefined;
+    fcmMessagesUrl: string | undefined;
+  };
+  redisUrl: string | undefined;
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const mode = oneOf(env, 'NODE_ENV', ['development', 'production', 'test'], 'development');
+  const production = mode === 'production';
+  const dataDir = path.resolve(text(env, 'DATA_DIR', './data'));
+  const smsSender = oneOf(env, 'SMS_SENDER', ['console', 'http', 'none'], 'console');
+  const allowConsoleInProduction = flag(env, 'ALLOW_CONSOLE_SMS_IN_PRODUCTION', false);
+  if (production && smsSender === 'console' && !allowConsoleInProduction) {
+    throw new ConfigError(
+      'SMS_SENDER is "console" in production: set SMS_SENDER=http with SMS_GATEWAY_URL, or ALLOW_CONSOLE_SMS_IN_PRODUCTION=true',
+    );
+  }
+  const gatewayUrl = url(env, 'SMS_GATEWAY_URL', ['http:', 'https:']);
+  if (smsSender === 'http' && !gatewayUrl) {
+    throw new ConfigError('SMS_GATEWAY_URL must be set when SMS_SENDER is "http"');
+  }
+  const pushSender = oneOf(env, 'PUSH_SENDER', ['log', 'fcm'], 'log');
+  const fcmServiceAccountFile = optionalText(env, 'FCM_SERVICE_ACCOUNT_FILE');
+  if (pushSender === 'fcm' && !fcmServiceAccountFile) {
+    throw new ConfigError('FCM_SERVICE_ACCOUNT_FILE must be set when PUSH_SENDER is "fcm"');
+  }
+  const tokenSecret = optionalText(env, 'TOKEN_SECRET');
+  if (tokenSecret !== undefined && tokenSecret.length < 32) {
+    throw new ConfigError('TOKEN_SECRET must be at least 32 characters long');
+  }
+  return {
+    env: mode,
+    host: text(env, 'HOST', '0.0.0.0'),
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    dataDir,
+    databaseUrl: url(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
+    publicUrl: url(env, 'PUBLIC_URL', ['http:', 'https:']),
+    logLevel: oneOf(
+      env,
+      'LOG_LEVEL',
+      ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'],
+      mode === 'test' ? 'silent' : 'info',
+    ),
+    webDistDir: path.resolve(
+      text(env, 'WEB_DIST_DIR', path.join(import.meta.dirname, '../../../app/dist')),
+    ),
+    corsOrigins: (
+      optionalText(env, 'CORS_ORIGINS') ?? (mode === 'development' ? 'http://localhost:8081' : '')
+    )
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    tokenSecret,
+    sessionTtlDays: integer(env, 'SESSION_TTL_DAYS', 90, 1, 3650),
+    idTokenTtlSeconds: integer(env, 'ID_TOKEN_TTL_SECONDS', 3600, 60, 86400),
+    minAndroidVersion: text(env, 'MIN_ANDROID_VERSION', '0'),
+    minIosVersion: text(env, 'MIN_IOS_VERSION', '0'),
+    defaultTimeZone: timeZone(env, 'DEFAULT_TIME_ZONE', 'Asia/Kolkata'),
+    defaultRegion: text(env, 'DEFAULT_REGION', 'IN').toUpperCase(),
+    uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+    uploadMaxFiles: integer(env, 'UPLOAD_MAX_FILES', 22, 1, 200),
+    bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 256 * 1024, 1024, 10 * 1024 * 1024),
+    expirySweepSeconds: integer(env, 'EXPIRY_SWEEP_SECONDS', 300, 1, 86400),
+    sms: {
+      sender: smsSender,
+      allowConsoleInProduction,
+      gatewayUrl,
+      gatewayAuthorization: optionalText(env, 'SMS_GATEWAY_AUTHORIZATION'),
+      gatewayBody: text(env, 'SMS_GATEWAY_BODY', '{"to":"{phone}","text":"{message}"}'),
+      testNumbers: testPhoneNumbers(
+        optionalText(env, 'TEST_PHONE_NUMBERS') ??
+          (production ? undefined : DEMO_TEST_PHONE_NUMBERS),
+      ),
+    },
+    push: {
+      sender: pushSender,
+      fcmServiceAccountFile,
+      fcmTokenUrl: url(env, 'FCM_TOKEN_URL', ['http:', 'https:']),
+      fcmMessagesUrl: url(env, 'FCM_MESSAGES_URL', ['http:', 'https:']),
+    },
+    redisUrl: url(env, 'REDIS_URL', ['redis:', 'rediss:']),
+  };
+}

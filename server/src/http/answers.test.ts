@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { call, type CallOptions } from '../../test/support/api.js';
+import { buildTestApp, startTestServer, type TestServer } from '../../test/support/test-server.js';
+
+describe('answers', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  it('answers the health check from the database in the envelope', async () => {
+    const { status, body } = await call(server.url, 'GET', 'api/health');
+    assert.equal(status, 200);
+    assert.equal(body.error, false);
+    assert.equal(body.payload.status, 'ok');
+    assert.match(body.payload.installedAt, /^\d{4}-\d\d-\d\dT/);
+  });
+
+  const failures: Array<[string, string, string, CallOptions, number, RegExp]> = [
+    [
+      'an unknown API path',
+      'GET',
+      'api/nothing-here',
+      {},
+      404,
+      /Nothing is at GET \/api\/nothing-here/,
+    ],
+    ['malformed JSON', 'POST', 'api/health', { raw: '{"a":' }, 400, /not valid JSON/],
+    [
+      'an unsigned picture address',
+      'GET',
+      'uploads/abcdefghijklmnop.jpg',
+      {},
+      403,
+      /not valid or has expired/,
+    ],
+    [
+      'a picture path trick',
+      'GET',
+      'uploads/..%2F..%2Fwendro.sqlite',
+      {},
+      403,
+      /not valid or has expired/,
+    ],
+  ];
+  for (const [what, method, path, options, expected, message] of failures) {
+    it(`answers ${what} with ${expected} in the envelope`, async () => {
+      const { status, body } = await call(server.url, method, path, options);
+      assert.equal(status, expected);
+      assert.equal(body.error, true);
+      assert.match(body.message, message);
+    });
+  }
+});
+
+describe('unexpected failures', () => {
+  it('answer 500 without internals', async () => {
+    const app = await buildTestApp();
+    app.get('/api/boom', async () => {
+      throw new Error('secret internal detail');
+    });
+    const answer = await app.inject({ url: '/api/boom' });
+    await app.close();
+    assert.equal(answer.statusCode, 500);
+    assert.deepEqual(answer.json(), {
+      error: true,
+      message: 'Something went wrong on our side, please try again',
+    });
+  });
+});

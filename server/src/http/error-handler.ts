@@ -1,0 +1,55 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { HttpError } from './errors.js';
+import { failure } from './envelope.js';
+
+const CLIENT_ERRORS: Record<string, { status: number; message: string }> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, message: 'The request body is not valid JSON' },
+  FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, message: 'The request body is empty' },
+  FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, message: 'The request body is too large' },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, message: 'This content type is not accepted' },
+  FST_REQ_FILE_TOO_LARGE: { status: 413, message: 'A file is too large' },
+  FST_FILES_LIMIT: { status: 413, message: 'Too many files' },
+  FST_FIELDS_LIMIT: { status: 413, message: 'Too many form fields' },
+  FST_PARTS_LIMIT: { status: 413, message: 'Too many form parts' },
+  FST_INVALID_MULTIPART_CONTENT_TYPE: {
+    status: 400,
+    message: 'The request is not multipart form data',
+  },
+};
+
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return 'The request is not valid';
+  const where = first.instancePath ? first.instancePath.replace(/^\//, '').replace(/\//g, '.') : '';
+  const params = first.params as Record<string, unknown> | undefined;
+  if (first.keyword === 'required' && params?.missingProperty) {
+    return `${String(params.missingProperty)} is required`;
+  }
+  if (first.keyword === 'additionalProperties' && params?.additionalProperty) {
+    return `${String(params.additionalProperty)} is not an accepted field`;
+  }
+  return `${where || error.validationContext || 'request'} ${first.message ?? 'is not valid'}`;
+}
+
+export function registerErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.status(error.statusCode).send(failure(error.message, error.payload));
+    }
+    if (error.validation) {
+      return reply.status(400).send(failure(validationMessage(error)));
+    }
+    const known = error.code ? CLIENT_ERRORS[error.code] : undefined;
+    if (known) {
+      return reply.status(known.status).send(failure(known.message));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply
+        .status(status)
+        .send(failure(status === 429 ? error.message : 'The request is not valid'));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send(failure('Something went wrong on our side, please try again'));
+  });
+}

@@ -1,0 +1,35 @@
+import type { FastifyServerOptions } from 'fastify';
+
+/** Paths a credential could appear under in a log line. */
+export const REDACTED_PATHS = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'headers.authorization',
+  'authorization',
+  'token',
+  'idToken',
+  'refreshToken',
+  'code',
+  'fcmTocken',
+  'fcmtoken',
+  '*.token',
+  '*.idToken',
+  '*.refreshToken',
+  '*.code',
+  '*.authorization',
+];
+
+export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+  return {
+    level,
+    redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+    serializers: {
+      // Query strings may carry upload signatures; log the path alone.
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: req.url.split('?')[0],
+        ip: req.ip,
+      }),
+    },
+  };
+}
