@@ -28,7 +28,11 @@ for (const database of databases) {
   const result = spawnSync(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=4', ...files],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'test', WENDRO_TEST_DB: database } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'test', WENDRO_TEST_DB: database },
+    },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
 }

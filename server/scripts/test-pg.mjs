@@ -2,7 +2,9 @@
 import { spawnSync } from 'node:child_process';
 
 if (!process.env.TEST_DATABASE_URL) {
-  console.error('Set TEST_DATABASE_URL to a PostgreSQL database, e.g. postgres://user:pass@localhost/wendro_test');
+  console.error(
+    'Set TEST_DATABASE_URL to a PostgreSQL database, e.g. postgres://user:pass@localhost/wendro_test',
+  );
   process.exit(1);
 }
 const result = spawnSync(process.execPath, ['scripts/run-tests.mjs', ...process.argv.slice(2)], {
