@@ -1,0 +1,75 @@
+import crypto from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '#src/db/schema.js';
+import { newId, nowIso } from '#src/shared/ids.js';
+
+export interface SessionUser {
+  userId: string;
+  sessionId: string;
+}
+
+function sign(key: Buffer, body: string): string {
+  return crypto.createHmac('sha256', key).update(body).digest('base64url');
+}
+
+/** Opens a session for the user and returns its bearer token. */
+export async function issueSessionToken(
+  db: Kysely<Database>,
+  key: Buffer,
+  userId: string,
+  ttlDays: number,
+): Promise<string> {
+  const sessionId = newId();
+  const expires = new Date(Date.now() + ttlDays * 86_400_000);
+  await db
+    .insertInto('sessions')
+    .values({
+      id: sessionId,
+      user_id: userId,
+      created_at: nowIso(),
+      expires_at: expires.toISOString(),
+      revoked_at: null,
+    })
+    .execute();
+  const body = `${sessionId}.${userId}`;
+  return `${body}.${sign(key, body)}`;
+}
+
+/** The live session a bearer token names, or undefined when it is forged, expired or revoked. */
+export async function verifySessionToken(
+  db: Kysely<Database>,
+  key: Buffer,
+  token: string,
+): Promise<SessionUser | undefined> {
+  const parts = token.split('.');
+  if (parts.length !== 3) return undefined;
+  const [sessionId, userId, given] = parts;
+  const expected = Buffer.from(sign(key, `${sessionId}.${userId}`));
+  const actual = Buffer.from(given);
+  if (expected.length !== actual.length || !crypto.timingSafeEqual(expected, actual)) {
+    return undefined;
+  }
+  const session = await db
+    .selectFrom('sessions')
+    .select(['user_id', 'expires_at', 'revoked_at'])
+    .where('id', '=', sessionId)
+    .executeTakeFirst();
+  if (
+    !session ||
+    session.revoked_at ||
+    session.expires_at < nowIso() ||
+    session.user_id !== userId
+  ) {
+    return undefined;
+  }
+  return { userId, sessionId };
+}
+
+export async function revokeSession(db: Kysely<Database>, sessionId: string): Promise<void> {
+  await db
+    .updateTable('sessions')
+    .set({ revoked_at: nowIso() })
+    .where('id', '=', sessionId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}
