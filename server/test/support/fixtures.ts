@@ -17,9 +17,7 @@ export async function createUser(
   fields: { name?: string; phone?: string; email?: string } = {},
 ): Promise<TestUser> {
   counter += 1;
-  const phone =
-    fields.phone ??
-    `+9170000${String(Date.now() % 100000).padStart(5, '0')}${counter}`.slice(0, 13);
+  const phone = fields.phone ?? `+91${7000000000 + counter}`;
   const name = fields.name ?? `User ${counter}`;
   const id = newId();
   const now = nowIso();
