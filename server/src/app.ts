@@ -7,7 +7,7 @@ import { deriveKey, resolveTokenSecret } from './config/secrets.js';
 import { openDatabase, type DatabaseHandle } from './db/database.js';
 import { registerErrorHandling } from './http/error-handler.js';
 import { loggerOptions } from './http/logging.js';
-import { healthRoutes } from './health/routes.js';
+import { apiRoutes } from './api/routes.js';
 import { uploadRoutes } from './uploads/routes.js';
 import { webRoutes } from './web/routes.js';
 import { attachChannel } from './realtime/channel.js';
@@ -69,12 +69,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     },
   });
 
-  await app.register(
-    async (api) => {
-      await api.register(healthRoutes);
-    },
-    { prefix: '/api' },
-  );
+  await app.register(apiRoutes, { prefix: '/api' });
   await app.register(uploadRoutes);
   await app.register(webRoutes);
   return app;
