@@ -1,0 +1,44 @@
+// Renders the app's SVG artwork into the PNG/JPEG pictures the screens use, at 1x, 2x and 3x.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+
+const assets = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/assets');
+const sources = path.join(assets, 'artwork');
+const output = path.join(assets, 'images');
+
+/** Picture name → width in points at 1x; heights follow each drawing's own proportions. */
+const pictures = {
+  logo: 120,
+  'logo-gradient': 120,
+  building: 390,
+  'building-pink': 390,
+  Build: 150,
+  avatar: 120,
+  request: 64,
+  history: 64,
+  visitor: 64,
+  gateman: 64,
+  qrcode: 64,
+  guest: 64,
+  car: 64,
+  'delivery-bike': 64,
+  cleaning: 64,
+  send: 120,
+  success: 120,
+};
+const jpeg = new Set(['logo-gradient']);
+
+fs.mkdirSync(output, { recursive: true });
+for (const [name, width] of Object.entries(pictures)) {
+  const svg = fs.readFileSync(path.join(sources, `${name}.svg`));
+  const extension = jpeg.has(name) ? 'jpg' : 'png';
+  for (const scale of [1, 2, 3]) {
+    const suffix = scale === 1 ? '' : `@${scale}x`;
+    const file = path.join(output, `${name}${suffix}.${extension}`);
+    const image = sharp(svg, { density: 72 * scale * 4 }).resize({ width: width * scale });
+    await (extension === 'jpg' ? image.jpeg({ quality: 92 }) : image.png()).toFile(file);
+  }
+}
+console.log(`rendered ${Object.keys(pictures).length} pictures into ${output}`);

@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { statusColors } from './theme';
+
+export interface StatusBadgeProps {
+  status: string;
+  fontSize?: number;
+}
+
+export default function StatusBadge({ status, fontSize = 12 }: StatusBadgeProps) {
+  const backgroundColor = Object.hasOwn(statusColors, status) ? statusColors[status] : undefined;
+  return (
+    <View
+      testID="status-badge"
+      style={[styles.pill, { width: fontSize * 7, borderRadius: fontSize }, { backgroundColor }]}
+    >
+      <Text style={[styles.text, { fontSize }]} numberOfLines={1}>
+        {status}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { paddingVertical: 3, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#FFFFFF', textAlign: 'center', fontWeight: '600' },
+});

@@ -1,0 +1,91 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { TabBar, TabView } from 'react-native-tab-view';
+import StatusBarView from './StatusBarView';
+import { bandHeight, cardRise } from './CardScreen';
+import { brandGradient, colors, primaryColor } from './theme';
+
+export interface TabbedScreenProps {
+  tabOneHeading: string;
+  tabTwoHeading: string;
+  firstTab: ReactNode;
+  secondTab: ReactNode;
+  count?: number;
+}
+
+type TabKey = 'first' | 'second';
+
+export default function TabbedScreen({
+  tabOneHeading,
+  tabTwoHeading,
+  firstTab,
+  secondTab,
+  count = 0,
+}: TabbedScreenProps) {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const routes: { key: TabKey; title: string }[] = [
+    { key: 'first', title: tabOneHeading },
+    { key: 'second', title: tabTwoHeading },
+  ];
+
+  return (
+    <View style={styles.page}>
+      <StatusBarView barStyle="light-content" />
+      <LinearGradient colors={brandGradient} style={styles.band} />
+      <View style={styles.tabs}>
+        <TabView
+          navigationState={{ index, routes }}
+          onIndexChange={setIndex}
+          initialLayout={{ width }}
+          renderScene={({ route }) => (
+            <View style={styles.scene}>{route.key === 'first' ? firstTab : secondTab}</View>
+          )}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              style={styles.tabBar}
+              indicatorStyle={styles.indicator}
+              activeColor={colors.tabUnderline}
+              inactiveColor={colors.muted}
+            />
+          )}
+        />
+        {count !== 0 ? (
+          <View style={styles.badge} testID="tab-count">
+            <Text style={styles.badgeText}>{count}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  band: { minHeight: bandHeight, height: bandHeight },
+  tabs: { flex: 1, marginTop: -cardRise },
+  tabBar: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  indicator: { backgroundColor: colors.tabUnderline, height: 3, borderRadius: 2 },
+  scene: { flex: 1, backgroundColor: colors.page },
+  badge: {
+    position: 'absolute',
+    top: -8,
+    right: 14,
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 5,
+    backgroundColor: primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 12, fontWeight: '700' },
+});

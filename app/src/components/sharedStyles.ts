@@ -1,0 +1,33 @@
+import { Platform, StatusBar, StyleSheet } from 'react-native';
+import { colors } from './theme';
+
+export const statusBarHeight = Platform.OS === 'android' ? (StatusBar.currentHeight ?? 24) : 0;
+
+export const layout = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  gapSmall: { height: 8 },
+  gapMedium: { height: 16 },
+  gapLarge: { height: 32 },
+});
+
+/** The number, code and registration screens. */
+export const formStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  form: { width: '84%', maxWidth: 420, alignSelf: 'center', alignItems: 'stretch' },
+  logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 40 },
+  field: {
+    height: 52,
+    borderRadius: 26,
+    borderWidth: 1,
+    borderColor: '#D8D4F5',
+    backgroundColor: '#F7F6FE',
+    paddingHorizontal: 20,
+    fontSize: 16,
+    color: colors.text,
+    marginBottom: 18,
+  },
+  numberField: { flex: 1, paddingLeft: 12 },
+  building: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

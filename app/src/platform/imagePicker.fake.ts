@@ -1,0 +1,21 @@
+import type { PickImage, PickedImage, PickImageOptions } from './imagePicker.types';
+
+export type { PickedImage, PickImageOptions } from './imagePicker.types';
+
+let next: PickedImage | null = null;
+export const pickCalls: PickImageOptions[] = [];
+
+/** The picture the next pick returns; null acts as a cancelled pick. */
+export function setNextPick(image: PickedImage | null): void {
+  next = image;
+}
+
+export function resetImagePicker(): void {
+  next = null;
+  pickCalls.length = 0;
+}
+
+export const pickImage: PickImage = async (options) => {
+  pickCalls.push(options);
+  return next;
+};
