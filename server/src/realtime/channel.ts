@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
+import { connectAdapter } from './adapter.js';
+import { handleIdentification } from './identify.js';
 
 /** The Socket.IO channel on the service's own HTTP server. */
 export function attachChannel(app: FastifyInstance): Server {
@@ -8,11 +10,18 @@ export function attachChannel(app: FastifyInstance): Server {
     path: '/socket.io/',
     transports: ['websocket'],
     serveClient: false,
+    maxHttpBufferSize: 256 * 1024,
     cors: config.corsOrigins.length ? { origin: config.corsOrigins } : undefined,
+  });
+  handleIdentification(io, app.deps);
+  let releaseAdapter: () => Promise<void> = async () => undefined;
+  app.addHook('onReady', async () => {
+    releaseAdapter = await connectAdapter(io, config);
   });
   app.addHook('preClose', async () => {
     io.disconnectSockets(true);
     io.engine.close();
   });
+  app.addHook('onClose', async () => releaseAdapter());
   return io;
 }

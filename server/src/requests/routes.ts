@@ -1,3 +1,84 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Static } from '@sinclair/typebox';
+import { ok } from '#src/http/envelope.js';
+import { BadRequestError, ForbiddenError } from '#src/http/errors.js';
+import { requireSession, sessionOf } from '#src/sessions/guard.js';
+import { loadActor } from './access.js';
+import { announce } from './announce.js';
+import { createGuestPass, createVisitorRequest } from './create.js';
+import { scheduleExpirySweep } from './expiry.js';
+import { handleHints } from './hints.js';
+import { readForm } from './multipart.js';
+import { findRequest } from './repository.js';
+import { GuestPassBody, ListQuery, RequestParams, UpdateBody, UserParams } from './schemas.js';
+import { listRequests, pendingCounts, readRequest, recordsOf, updateRequest } from './service.js';
 
-export async function requestRoutes(_app: FastifyInstance): Promise<void> {}
+function actorOf(request: FastifyRequest) {
+  return loadActor(request.server.deps.database.db, sessionOf(request).userId);
+}
+
+export async function requestRoutes(app: FastifyInstance): Promise<void> {
+  const { deps } = app;
+  const logError = (error: unknown) => app.log.error({ err: error }, 'announce failed');
+  handleHints(app);
+  scheduleExpirySweep(app);
+
+  app.post(
+    '/request',
+    {
+      preHandler: requireSession,
+      schema: { body: { content: { 'application/json': { schema: GuestPassBody } } } },
+    },
+    async (request) => {
+      const actor = await actorOf(request);
+      const id = request.isMultipart()
+        ? await createVisitorRequest(deps, actor, await readForm(request))
+        : await createGuestPass(deps, actor, request.body as Static<typeof GuestPassBody>);
+      const row = await findRequest(deps.database.db, id);
+      if (!row) throw new BadRequestError('The request could not be saved');
+      await announce(deps, row, 'created', logError);
+      const [record] = await recordsOf(deps, [row], true);
+      return ok(record, 'Request sent');
+    },
+  );
+
+  app.get<{ Querystring: ListQuery }>(
+    '/request',
+    { preHandler: requireSession, schema: { querystring: ListQuery } },
+    async (request) => ok(await listRequests(deps, await actorOf(request), request.query)),
+  );
+
+  app.get<{ Params: Static<typeof RequestParams> }>(
+    '/request/:id',
+    { preHandler: requireSession, schema: { params: RequestParams } },
+    async (request) => ok(await readRequest(deps, await actorOf(request), request.params.id)),
+  );
+
+  app.put<{ Params: Static<typeof RequestParams>; Body: UpdateBody }>(
+    '/request/:id',
+    { preHandler: requireSession, schema: { params: RequestParams, body: UpdateBody } },
+    async (request) => {
+      const actor = await actorOf(request);
+      const { after } = await updateRequest(deps, actor, request.params.id, request.body);
+      await announce(deps, after, 'updated', logError);
+      const [record] = await recordsOf(deps, [after], true);
+      return ok(record, `Request ${after.status}`);
+    },
+  );
+
+  app.get('/request/pendingCount', { preHandler: requireSession }, async (request) =>
+    ok(await pendingCounts(deps, sessionOf(request).userId)),
+  );
+
+  app.get<{ Params: Static<typeof UserParams> }>(
+    '/request/pendingCount/:id',
+    { preHandler: requireSession, schema: { params: UserParams } },
+    async (request) => {
+      const { userId } = sessionOf(request);
+      if (request.params.id !== userId) {
+        throw new ForbiddenError('You can see only your own pending counts');
+      }
+      return ok(await pendingCounts(deps, userId));
+    },
+  );
+}

@@ -1,0 +1,27 @@
+import type { AppDeps } from '#src/app.js';
+import { FcmPushSender, readServiceAccount } from './fcm-sender.js';
+import { LogPushSender } from './log-sender.js';
+import type { PushSender } from './sender.js';
+
+const senders = new WeakMap<AppDeps, PushSender>();
+
+function createSender(deps: AppDeps): PushSender {
+  const { push, logLevel } = deps.config;
+  if (push.sender === 'fcm' && push.fcmServiceAccountFile) {
+    return new FcmPushSender(readServiceAccount(push.fcmServiceAccountFile), {
+      tokenUrl: push.fcmTokenUrl,
+      messagesUrl: push.fcmMessagesUrl,
+    });
+  }
+  return new LogPushSender(logLevel === 'silent' ? undefined : (line) => console.log(line));
+}
+
+/** The push sender of one running service, made from its settings on first use. */
+export function pushSenderOf(deps: AppDeps): PushSender {
+  let sender = senders.get(deps);
+  if (!sender) {
+    sender = createSender(deps);
+    senders.set(deps, sender);
+  }
+  return sender;
+}

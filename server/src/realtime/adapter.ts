@@ -1,0 +1,61 @@
+import crypto from 'node:crypto';
+import type { Server } from 'socket.io';
+import pg from 'pg';
+import { createAdapter as createPostgresAdapter } from '@socket.io/postgres-adapter';
+import { createAdapter as createRedisAdapter } from '@socket.io/redis-adapter';
+import { createClient } from 'redis';
+import type { Config } from '#src/config/settings.js';
+
+const ATTACHMENTS_TABLE = 'socket_io_attachments';
+
+async function createAttachmentsTable(pool: pg.Pool): Promise<void> {
+  try {
+    await pool.query(`CREATE TABLE IF NOT EXISTS ${ATTACHMENTS_TABLE} (
+      id bigserial UNIQUE,
+      created_at timestamptz DEFAULT NOW(),
+      payload bytea
+    )`);
+  } catch (error) {
+    // Two processes creating it at once: the other one won.
+    const code = (error as { code?: string }).code;
+    if (code !== '23505' && code !== '42P07') throw error;
+  }
+}
+
+/**
+ * Lets events reach sockets held by other server processes: through Redis when configured,
+ * else through PostgreSQL when that is the database. Returns how to let go of it.
+ */
+export async function connectAdapter(io: Server, config: Config): Promise<() => Promise<void>> {
+  if (config.redisUrl) {
+    const publisher = createClient({ url: config.redisUrl });
+    const subscriber = publisher.duplicate();
+    await Promise.all([publisher.connect(), subscriber.connect()]);
+    io.adapter(createRedisAdapter(publisher, subscriber));
+    return async () => {
+      await Promise.allSettled([publisher.quit(), subscriber.quit()]);
+    };
+  }
+  if (config.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 3 });
+    pool.on('error', () => undefined);
+    await createAttachmentsTable(pool);
+    // Processes on the same database share a channel; other databases on the server do not.
+    const channel = crypto
+      .createHash('sha256')
+      .update(config.databaseUrl)
+      .digest('hex')
+      .slice(0, 12);
+    io.adapter(
+      createPostgresAdapter(pool, {
+        channelPrefix: `wendro_${channel}`,
+        tableName: ATTACHMENTS_TABLE,
+      }),
+    );
+    return async () => {
+      io.of('/').adapter.close();
+      await pool.end();
+    };
+  }
+  return async () => undefined;
+}

@@ -1,0 +1,90 @@
+import type { AppDeps } from '#src/app.js';
+import type { EntryRequestRow } from '#src/db/schema.js';
+import { pushToUser } from '#src/push/deliver.js';
+import { sendToUser } from '#src/realtime/rooms.js';
+import { gatemenOf } from './repository.js';
+import { recordsOf } from './service.js';
+
+export type Change = 'created' | 'updated' | 'expired';
+
+const REMEMBERED = 10_000;
+const announcedVersions = new WeakMap<AppDeps, Map<string, number>>();
+
+function versionsOf(deps: AppDeps): Map<string, number> {
+  let versions = announcedVersions.get(deps);
+  if (!versions) {
+    versions = new Map();
+    announcedVersions.set(deps, versions);
+  }
+  return versions;
+}
+
+/** Whether this process already told everyone about this version of the request. */
+export function wasAnnounced(deps: AppDeps, row: EntryRequestRow): boolean {
+  return (versionsOf(deps).get(row.id) ?? -1) >= row.version;
+}
+
+function remember(deps: AppDeps, row: EntryRequestRow): void {
+  const versions = versionsOf(deps);
+  versions.delete(row.id);
+  versions.set(row.id, row.version);
+  if (versions.size > REMEMBERED) versions.delete(versions.keys().next().value as string);
+}
+
+async function concerned(deps: AppDeps, row: EntryRequestRow): Promise<Set<string>> {
+  const people = new Set([row.tenant_id, row.requested_by]);
+  if (row.visitor_id) people.add(row.visitor_id);
+  if (row.main_property_id) {
+    for (const id of await gatemenOf(deps.database.db, row.main_property_id)) people.add(id);
+  }
+  return people;
+}
+
+const DECISIONS: Record<string, string> = {
+  Approved: 'was approved',
+  Rescheduled: 'was given another time',
+  Rejected: 'was rejected',
+};
+
+async function push(deps: AppDeps, row: EntryRequestRow, change: Change): Promise<void> {
+  if (change === 'created' && row.requested_by !== row.tenant_id) {
+    await pushToUser(deps, row.tenant_id, {
+      title: `${row.visitor_name} would like to visit`,
+      body: row.purpose ? `Purpose: ${row.purpose}` : 'A visitor is waiting for your answer',
+      data: { type: 'Request', requestId: row.id },
+    });
+  }
+  const decision = DECISIONS[row.status];
+  if (change === 'updated' && decision && row.visitor_id && row.visitor_id !== row.tenant_id) {
+    await pushToUser(deps, row.visitor_id, {
+      title: `Your entry request ${decision}`,
+      body: 'Open Wendro Visitor to see your permit',
+      data: { type: 'Decision', requestId: row.id, status: row.status },
+    });
+  }
+}
+
+/**
+ * Tells everyone concerned that a request changed: "refreshRequests" with each person's own id and
+ * "updatedRequest" with the record to its visitor and resident; push notices follow in the
+ * background. Failures are logged, never passed to the person whose change already succeeded.
+ */
+export async function announce(
+  deps: AppDeps,
+  row: EntryRequestRow,
+  change: Change,
+  log: (error: unknown) => void,
+): Promise<void> {
+  remember(deps, row);
+  try {
+    const people = await concerned(deps, row);
+    for (const id of people) sendToUser(deps.io, id, 'refreshRequests', { id });
+    const [record] = await recordsOf(deps, [row], false);
+    for (const id of new Set([row.tenant_id, row.visitor_id])) {
+      if (id) sendToUser(deps.io, id, 'updatedRequest', { request: record });
+    }
+  } catch (error) {
+    log(error);
+  }
+  push(deps, row, change).catch(log);
+}

@@ -1,0 +1,227 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AppDeps } from '#src/app.js';
+import type { NewEntryRequest } from '#src/db/schema.js';
+import { BadRequestError, ForbiddenError } from '#src/http/errors.js';
+import { storePicture } from '#src/pictures/store.js';
+import { uploadsDir } from '#src/uploads/routes.js';
+import { newId, nowIso } from '#src/shared/ids.js';
+import type { Actor } from './access.js';
+import { instantField } from './dates.js';
+import { insertRequest, type NewCompanion } from './repository.js';
+import type { FormUpload } from './multipart.js';
+import { checkFields } from './multipart.js';
+import { GuestPassBody, VisitorFormFields } from './schemas.js';
+
+interface Window {
+  startDate: string;
+  endDate: string;
+  time: string;
+  endTime: string | null;
+}
+
+function readWindow(fields: {
+  startDate: string;
+  endDate: string;
+  time: string;
+  endTime?: string;
+}): Window {
+  const window: Window = {
+    startDate: instantField('startDate', fields.startDate),
+    endDate: instantField('endDate', fields.endDate),
+    time: instantField('time', fields.time),
+    endTime: fields.endTime === undefined ? null : instantField('endTime', fields.endTime),
+  };
+  if (window.endDate < window.startDate) {
+    throw new BadRequestError('The last day (endDate) is before the first day (startDate)');
+  }
+  if (window.endTime !== null && window.endTime <= window.time) {
+    throw new BadRequestError('The visit must end (endTime) after it starts (time)');
+  }
+  if (window.endDate < nowIso()) {
+    throw new BadRequestError('The last day of this request has already ended');
+  }
+  return window;
+}
+
+function text(value: string | undefined): string {
+  return (value ?? '').trim();
+}
+
+function baseRow(actor: Actor, fields: GuestPassBody | VisitorFormFields, window: Window) {
+  const now = nowIso();
+  return {
+    id: newId(),
+    tenant_id: fields.tenantId,
+    requested_by: actor.userId,
+    visitor_name: text(fields.visitorName),
+    visitor_phone_number: text(fields.visitorPhoneNumber),
+    purpose: text(fields.purpose),
+    message: text(fields.message),
+    request_from: fields.requestFrom,
+    start_date: window.startDate,
+    end_date: window.endDate,
+    time: window.time,
+    end_time: window.endTime,
+    accepted_from: null,
+    accepted_to: null,
+    version: 0,
+    created_at: now,
+    updated_at: now,
+  };
+}
+
+function requireName(value: string, field: string): void {
+  if (!value.trim()) throw new BadRequestError(`${field} must not be empty`);
+}
+
+/** A resident's guest pass for one of their own flats; it starts "Approved". */
+export async function createGuestPass(
+  deps: AppDeps,
+  actor: Actor,
+  body: GuestPassBody,
+): Promise<string> {
+  if (body.tenantId !== actor.userId) {
+    throw new ForbiddenError('You can issue guest passes only in your own name');
+  }
+  const propertyOfFlat = actor.flats.get(body.propertyId);
+  if (!propertyOfFlat)
+    throw new ForbiddenError('You can issue guest passes only for your own flats');
+  requireName(body.visitorName, 'visitorName');
+  const window = readWindow(body);
+  const row: NewEntryRequest = {
+    ...baseRow(actor, body, window),
+    visitor_id: null,
+    status: 'Approved',
+    flat_id: body.propertyId,
+    main_property_id: propertyOfFlat,
+    cab_number: text(body.cabNumber) || null,
+    delivery_agent: text(body.deliveryAgent) || null,
+    visitor_photo: null,
+    visitor_proof: null,
+    companion_count: null,
+    frequent: body.frequent ? 1 : 0,
+    allowed_gateman: null,
+  };
+  await insertRequest(deps.database.db, row, []);
+  return row.id as string;
+}
+
+/** Property ids where the user is a resident. */
+async function residentProperties(deps: AppDeps, userId: string): Promise<string[]> {
+  const rows = await deps.database.db
+    .selectFrom('users')
+    .innerJoin('residents', 'residents.phone_no', 'users.phone_no')
+    .innerJoin('flats', 'flats.id', 'residents.flat_id')
+    .select('flats.property_id')
+    .where('users.id', '=', userId)
+    .execute();
+  return rows.map((r) => r.property_id);
+}
+
+async function checkParties(
+  deps: AppDeps,
+  actor: Actor,
+  fields: VisitorFormFields,
+): Promise<string | null> {
+  const properties = await residentProperties(deps, fields.tenantId);
+  if (fields.requestFrom === 'VISITOR') {
+    if (fields.visitorId !== actor.userId) {
+      throw new ForbiddenError('You can ask for entry only as yourself (visitorId)');
+    }
+    if (fields.tenantId === actor.userId)
+      throw new BadRequestError('You cannot ask yourself for entry');
+    if (properties.length === 0)
+      throw new BadRequestError('The person you asked is not a resident');
+    return null;
+  }
+  if (fields.visitorId !== undefined) {
+    throw new BadRequestError('visitorId is not sent for a visitor registered at the gate');
+  }
+  if (fields.endTime !== undefined) {
+    throw new BadRequestError('endTime is not sent for a visitor registered at the gate');
+  }
+  if (actor.gatePropertyIds.size === 0) {
+    throw new ForbiddenError('Only a gateman can register a visitor at the gate');
+  }
+  const property = properties.find((p) => actor.gatePropertyIds.has(p));
+  if (!property) throw new ForbiddenError('This resident does not live in your property');
+  return property;
+}
+
+function companionsOf(form: FormUpload, fields: VisitorFormFields): number {
+  const counts = [
+    fields.companionNames.length,
+    fields.companionPhones.length,
+    form.files.companionImages.length,
+    form.files.companionProofs.length,
+  ];
+  if (counts.some((c) => c !== counts[0])) {
+    throw new BadRequestError(
+      'Each companion needs a name, a phone number, a photo and an ID proof (companionNames, companionPhones, companionImages, companionProofs)',
+    );
+  }
+  fields.companionNames.forEach((name, i) => requireName(name, `companionNames ${i}`));
+  return counts[0];
+}
+
+async function removePictures(deps: AppDeps, names: string[]): Promise<void> {
+  const folder = uploadsDir(deps.config.dataDir);
+  await Promise.all(names.map((name) => fs.promises.rm(path.join(folder, name), { force: true })));
+}
+
+/** A visitor's own request or a gate walk-in, from a multipart form; both start "Pending". */
+export async function createVisitorRequest(
+  deps: AppDeps,
+  actor: Actor,
+  form: FormUpload,
+): Promise<string> {
+  const fields = checkFields(VisitorFormFields, form.fields);
+  requireName(fields.visitorName, 'visitorName');
+  if (fields.requestFrom === 'VISITOR' && fields.endTime === undefined) {
+    throw new BadRequestError('endTime is required');
+  }
+  const window = readWindow(fields);
+  const companionCount = companionsOf(form, fields);
+  const mainPropertyId = await checkParties(deps, actor, fields);
+
+  const stored: string[] = [];
+  const store = async (data: Buffer | undefined) => {
+    if (!data) return null;
+    const name = await storePicture(deps, data);
+    stored.push(name);
+    return name;
+  };
+  try {
+    const visitorPhoto = await store(form.files.visitorPhoto);
+    const visitorProof = await store(form.files.visitorProof);
+    const companions: NewCompanion[] = [];
+    for (let i = 0; i < companionCount; i += 1) {
+      companions.push({
+        name: fields.companionNames[i].trim(),
+        phone: fields.companionPhones[i].trim(),
+        photo: await store(form.files.companionImages[i]),
+        idProof: await store(form.files.companionProofs[i]),
+      });
+    }
+    const row: NewEntryRequest = {
+      ...baseRow(actor, fields, window),
+      visitor_id: fields.requestFrom === 'VISITOR' ? actor.userId : null,
+      status: 'Pending',
+      flat_id: null,
+      main_property_id: mainPropertyId,
+      cab_number: null,
+      delivery_agent: null,
+      visitor_photo: visitorPhoto,
+      visitor_proof: visitorProof,
+      companion_count: fields.companionCount ?? null,
+      frequent: 0,
+      allowed_gateman: null,
+    };
+    await insertRequest(deps.database.db, row, companions);
+    return row.id as string;
+  } catch (error) {
+    await removePictures(deps, stored);
+    throw error;
+  }
+}

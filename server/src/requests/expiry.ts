@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import { nowIso } from '#src/shared/ids.js';
+import { announce } from './announce.js';
+import { findRequest } from './repository.js';
+
+const EXPIRING = ['Pending', 'Rescheduled', 'Approved'];
+const BATCH = 200;
+
+/** Marks "Expired" every waiting or approved request whose last day has ended; returns how many. */
+export async function sweepExpired(app: FastifyInstance): Promise<number> {
+  const { deps } = app;
+  const { db } = deps.database;
+  const now = nowIso();
+  let expired = 0;
+  for (;;) {
+    const due = await db
+      .selectFrom('entry_requests')
+      .select(['id', 'version'])
+      .where('status', 'in', EXPIRING)
+      .where('end_date', '<', now)
+      .orderBy('end_date')
+      .limit(BATCH)
+      .execute();
+    for (const { id, version } of due) {
+      const result = await db
+        .updateTable('entry_requests')
+        .set({ status: 'Expired', version: version + 1, updated_at: now })
+        .where('id', '=', id)
+        .where('version', '=', version)
+        .where('status', 'in', EXPIRING)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) !== 1) continue;
+      expired += 1;
+      const row = await findRequest(db, id);
+      if (row)
+        await announce(deps, row, 'expired', (error) =>
+          app.log.error({ err: error }, 'announce failed'),
+        );
+    }
+    if (due.length < BATCH) return expired;
+  }
+}
+
+/** Runs the sweep at start and then every `expirySweepSeconds`. */
+export function scheduleExpirySweep(app: FastifyInstance): void {
+  let timer: NodeJS.Timeout | undefined;
+  let running: Promise<unknown> = Promise.resolve();
+  const run = () => {
+    running = sweepExpired(app).catch((error: unknown) =>
+      app.log.error({ err: error }, 'expiry sweep failed'),
+    );
+  };
+  app.addHook('onReady', async () => {
+    run();
+    timer = setInterval(run, app.deps.config.expirySweepSeconds * 1000);
+    timer.unref();
+  });
+  app.addHook('preClose', async () => {
+    clearInterval(timer);
+    await running;
+  });
+}

@@ -1,0 +1,112 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+export const STATUSES = [
+  'Pending',
+  'Approved',
+  'Rescheduled',
+  'Visited',
+  'In Visit',
+  'Cancelled',
+  'Rejected',
+  'Expired',
+] as const;
+export type Status = (typeof STATUSES)[number];
+
+export const KINDS = ['TENANT', 'GATEMAN', 'VISITOR'] as const;
+
+const Id = Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' });
+const DateText = Type.String({ minLength: 1, maxLength: 80 });
+const Name = Type.String({ minLength: 1, maxLength: 100 });
+const Phone = Type.String({ minLength: 3, maxLength: 32, pattern: '^[0-9+()\\- ]+$' });
+const Text = (maxLength: number) => Type.String({ maxLength });
+
+export const RequestParams = Type.Object({ id: Id }, { additionalProperties: false });
+export const UserParams = Type.Object({ id: Id }, { additionalProperties: false });
+
+/** The JSON body of a resident's one-time or frequent guest pass. */
+export const GuestPassBody = Type.Object(
+  {
+    tenantId: Id,
+    visitorName: Name,
+    visitorPhoneNumber: Phone,
+    message: Type.Optional(Text(1000)),
+    purpose: Text(200),
+    startDate: DateText,
+    endDate: DateText,
+    time: DateText,
+    endTime: Type.Optional(DateText),
+    requestFrom: Type.Literal('TENANT'),
+    requestStatus: Type.Optional(Type.Literal('Approved')),
+    propertyId: Id,
+    frequent: Type.Optional(Type.Boolean()),
+    cabNumber: Type.Optional(Text(100)),
+    deliveryAgent: Type.Optional(Text(100)),
+  },
+  { additionalProperties: false },
+);
+export type GuestPassBody = Static<typeof GuestPassBody>;
+
+/** The text parts of a visitor's request or a gate walk-in. */
+export const VisitorFormFields = Type.Object(
+  {
+    tenantId: Id,
+    visitorId: Type.Optional(Id),
+    visitorName: Name,
+    visitorPhoneNumber: Phone,
+    message: Type.Optional(Text(1000)),
+    purpose: Text(200),
+    startDate: DateText,
+    endDate: DateText,
+    time: DateText,
+    endTime: Type.Optional(DateText),
+    requestFrom: Type.Union([Type.Literal('VISITOR'), Type.Literal('GATEMAN')]),
+    companionCount: Type.Optional(Type.String({ maxLength: 3, pattern: '^\\d*$' })),
+    companionNames: Type.Array(Name, { maxItems: 10 }),
+    companionPhones: Type.Array(Phone, { maxItems: 10 }),
+  },
+  { additionalProperties: false },
+);
+export type VisitorFormFields = Static<typeof VisitorFormFields>;
+
+const StatusText = Type.Union(STATUSES.map((s) => Type.Literal(s)));
+
+export const VisitEntryBody = Type.Object(
+  {
+    _id: Id,
+    inTime: DateText,
+    outTime: Type.Optional(Type.Union([DateText, Type.Null()])),
+  },
+  { additionalProperties: false },
+);
+
+export const UpdateBody = Type.Object(
+  {
+    requestStatus: StatusText,
+    acceptedFrom: Type.Optional(DateText),
+    acceptedTo: Type.Optional(Type.Union([DateText, Type.Null()])),
+    propertyId: Type.Optional(Id),
+    inTime: Type.Optional(DateText),
+    allowedGateman: Type.Optional(Id),
+    visitingDetails: Type.Optional(Type.Array(VisitEntryBody, { maxItems: 1000 })),
+  },
+  { additionalProperties: false },
+);
+export type UpdateBody = Static<typeof UpdateBody>;
+
+const Flag = Type.Union([Type.Literal('true'), Type.Literal('false')]);
+
+export const ListQuery = Type.Object(
+  {
+    tenantId: Type.Optional(Id),
+    visitorId: Type.Optional(Id),
+    requestedBy: Type.Optional(Id),
+    mainPropertyId: Type.Optional(Id),
+    today: Type.Optional(Flag),
+    requestFrom: Type.Optional(Type.Union(KINDS.map((k) => Type.Literal(k)))),
+    requestStatus: Type.Optional(StatusText),
+    startDate: Type.Optional(DateText),
+    endDate: Type.Optional(DateText),
+  },
+  { additionalProperties: false },
+);
+export type ListQuery = Static<typeof ListQuery>;

@@ -1,0 +1,205 @@
+import type { AppDeps } from '#src/app.js';
+import type { EntryRequestRow } from '#src/db/schema.js';
+import { BadRequestError, ConflictError, ForbiddenError, NotFoundError } from '#src/http/errors.js';
+import { newId, nowIso } from '#src/shared/ids.js';
+import { assertMaySee, type Actor } from './access.js';
+import { dayBounds, instantField } from './dates.js';
+import { findRequest, loadRelations, visitsOf } from './repository.js';
+import type { ListQuery, UpdateBody } from './schemas.js';
+import { toRecord, type EntryRequestRecord } from './serialize.js';
+import { planUpdate } from './state-machine.js';
+
+/** Lists answer at most this many requests. */
+export const LIST_LIMIT = 500;
+
+export async function recordsOf(
+  deps: AppDeps,
+  rows: EntryRequestRow[],
+  expandVisitor: boolean,
+): Promise<EntryRequestRecord[]> {
+  const relations = await loadRelations(deps.database.db, rows, expandVisitor);
+  return rows.map((row) => toRecord(deps, row, relations, expandVisitor));
+}
+
+async function visibleRow(deps: AppDeps, actor: Actor, id: string): Promise<EntryRequestRow> {
+  const row = await findRequest(deps.database.db, id);
+  if (!row) throw new NotFoundError('There is no request with this id');
+  assertMaySee(actor, row);
+  return row;
+}
+
+export async function readRequest(deps: AppDeps, actor: Actor, id: string) {
+  const row = await visibleRow(deps, actor, id);
+  return (await recordsOf(deps, [row], true))[0];
+}
+
+function checkListParties(actor: Actor, query: ListQuery): void {
+  const { tenantId, visitorId, requestedBy, mainPropertyId } = query;
+  if (!tenantId && !visitorId && !requestedBy && !mainPropertyId) {
+    throw new BadRequestError(
+      'Say whose requests to list: tenantId, visitorId, requestedBy or mainPropertyId',
+    );
+  }
+  for (const [name, value] of [
+    ['tenantId', tenantId],
+    ['visitorId', visitorId],
+    ['requestedBy', requestedBy],
+  ] as const) {
+    if (value !== undefined && value !== actor.userId) {
+      throw new ForbiddenError(`${name} must be your own id: you can list only your own requests`);
+    }
+  }
+  if (mainPropertyId !== undefined && !actor.gatePropertyIds.has(mainPropertyId)) {
+    throw new ForbiddenError('Not this property');
+  }
+}
+
+async function timeZones(deps: AppDeps): Promise<string[]> {
+  const rows = await deps.database.db
+    .selectFrom('properties')
+    .select('time_zone')
+    .distinct()
+    .execute();
+  return [...new Set([deps.config.defaultTimeZone, ...rows.map((r) => r.time_zone)])];
+}
+
+/**
+ * Requests matching every given parameter. Order: newest first; with `today` by `time`
+ * (earliest first), then newest first.
+ */
+export async function listRequests(deps: AppDeps, actor: Actor, query: ListQuery) {
+  checkListParties(actor, query);
+  const from =
+    query.startDate === undefined ? undefined : instantField('startDate', query.startDate);
+  const to = query.endDate === undefined ? undefined : instantField('endDate', query.endDate);
+  if (from && to && to < from) throw new BadRequestError('endDate is before startDate');
+  const zones = query.today === 'true' ? await timeZones(deps) : [];
+  const now = Date.now();
+  const defaultZone = deps.config.defaultTimeZone;
+
+  let select = deps.database.db
+    .selectFrom('entry_requests as r')
+    .leftJoin('properties as p', 'p.id', 'r.main_property_id')
+    .selectAll('r');
+  if (query.tenantId) select = select.where('r.tenant_id', '=', query.tenantId);
+  if (query.visitorId) select = select.where('r.visitor_id', '=', query.visitorId);
+  if (query.requestedBy) select = select.where('r.requested_by', '=', query.requestedBy);
+  if (query.mainPropertyId) select = select.where('r.main_property_id', '=', query.mainPropertyId);
+  if (query.requestFrom) select = select.where('r.request_from', '=', query.requestFrom);
+  if (query.requestStatus) select = select.where('r.status', '=', query.requestStatus);
+  if (from) select = select.where('r.end_date', '>=', from);
+  if (to) select = select.where('r.start_date', '<=', to);
+  if (query.today === 'true') {
+    select = select.where((eb) =>
+      eb.or(
+        zones.map((zone) => {
+          const day = dayBounds(now, zone);
+          return eb.and([
+            eb(eb.fn.coalesce('p.time_zone', eb.val(defaultZone)), '=', zone),
+            eb('r.start_date', '<=', day.end),
+            eb('r.end_date', '>=', day.start),
+          ]);
+        }),
+      ),
+    );
+    select = select.orderBy('r.time', 'asc');
+  }
+  const rows = await select
+    .orderBy('r.created_at', 'desc')
+    .orderBy('r.id', 'desc')
+    .limit(LIST_LIMIT)
+    .execute();
+  return recordsOf(deps, rows, false);
+}
+
+async function zoneOf(deps: AppDeps, row: EntryRequestRow): Promise<string> {
+  if (!row.main_property_id) return deps.config.defaultTimeZone;
+  const property = await deps.database.db
+    .selectFrom('properties')
+    .select('time_zone')
+    .where('id', '=', row.main_property_id)
+    .executeTakeFirst();
+  return property?.time_zone ?? deps.config.defaultTimeZone;
+}
+
+/**
+ * Applies a status change if the request is still as it was read; the loser of a race gets 409.
+ * Returns the row before and after.
+ */
+export async function updateRequest(
+  deps: AppDeps,
+  actor: Actor,
+  id: string,
+  body: UpdateBody,
+): Promise<{ before: EntryRequestRow; after: EntryRequestRow }> {
+  const { db } = deps.database;
+  const before = await visibleRow(deps, actor, id);
+  const visits = await visitsOf(db, id);
+  const plan = planUpdate(actor, before, visits, body, Date.now(), await zoneOf(deps, before));
+  const now = nowIso();
+  await db.transaction().execute(async (trx) => {
+    const result = await trx
+      .updateTable('entry_requests')
+      .set((eb) => ({
+        status: plan.status,
+        version: eb('version', '+', 1),
+        updated_at: now,
+        ...(plan.acceptedFrom !== undefined ? { accepted_from: plan.acceptedFrom } : {}),
+        ...(plan.acceptedTo !== undefined ? { accepted_to: plan.acceptedTo } : {}),
+        ...(plan.flatId !== undefined ? { flat_id: plan.flatId } : {}),
+        ...(plan.mainPropertyId !== undefined ? { main_property_id: plan.mainPropertyId } : {}),
+        ...(plan.allowedGateman !== undefined ? { allowed_gateman: plan.allowedGateman } : {}),
+      }))
+      .where('id', '=', id)
+      .where('version', '=', before.version)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) !== 1) {
+      throw new ConflictError('Someone else changed this request just now; please look again');
+    }
+    if (plan.openVisit) {
+      await trx
+        .insertInto('request_visits')
+        .values({
+          id: newId(),
+          request_id: id,
+          position: visits.length,
+          in_time: plan.openVisit.inTime,
+          out_time: null,
+          allowed_gateman: plan.openVisit.allowedGateman,
+        })
+        .execute();
+    }
+    if (plan.closeVisit) {
+      await trx
+        .updateTable('request_visits')
+        .set({ out_time: plan.closeVisit.outTime })
+        .where('id', '=', plan.closeVisit.id)
+        .execute();
+    }
+  });
+  const after = await findRequest(db, id);
+  if (!after) throw new NotFoundError('There is no request with this id');
+  return { before, after };
+}
+
+export async function pendingCounts(deps: AppDeps, userId: string) {
+  const { db } = deps.database;
+  const now = nowIso();
+  const [tenant, visitor] = await Promise.all([
+    db
+      .selectFrom('entry_requests')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('tenant_id', '=', userId)
+      .where('status', '=', 'Pending')
+      .where('end_date', '>=', now)
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('entry_requests')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('visitor_id', '=', userId)
+      .where('status', 'in', ['Pending', 'Rescheduled'])
+      .where('end_date', '>=', now)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { tenantRequests: Number(tenant.count), visitorRequests: Number(visitor.count) };
+}
