@@ -1,0 +1,31 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes with require */
+import { resetAlerts } from './alert.fake';
+import { resetImagePicker } from './imagePicker.fake';
+import { resetKeyValueStore } from './keyValueStore.fake';
+import { resetLinking } from './linking.fake';
+import { resetPush } from './push.fake';
+import { quitCalls } from './quit.fake';
+import { resetSecureStore } from './secureStore.fake';
+import { resetToasts } from './toast.fake';
+
+jest.mock('@/platform/keyValueStore', () => require('@/platform/keyValueStore.fake'));
+jest.mock('@/platform/secureStore', () => require('@/platform/secureStore.fake'));
+jest.mock('@/platform/toast', () => require('@/platform/toast.fake'));
+jest.mock('@/platform/alert', () => require('@/platform/alert.fake'));
+jest.mock('@/platform/linking', () => require('@/platform/linking.fake'));
+jest.mock('@/platform/device', () => require('@/platform/device.fake'));
+jest.mock('@/platform/quit', () => require('@/platform/quit.fake'));
+jest.mock('@/platform/push', () => require('@/platform/push.fake'));
+jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker.fake'));
+
+/** Empties every fake; call in beforeEach. */
+export function resetPlatformFakes(): void {
+  resetKeyValueStore();
+  resetSecureStore();
+  resetToasts();
+  resetAlerts();
+  resetLinking();
+  resetPush();
+  resetImagePicker();
+  quitCalls.count = 0;
+}
