@@ -3,6 +3,9 @@ import { colors } from './theme';
 
 export const statusBarHeight = Platform.OS === 'android' ? (StatusBar.currentHeight ?? 24) : 0;
 
+/** Room left at the top of a screen for the transparent header. */
+export const headerSpace = 60;
+
 export const layout = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,9 @@
-import type { PickImage, PickedImage, PickImageOptions } from './imagePicker.types';
+import type {
+  AppendPickedImage,
+  PickImage,
+  PickedImage,
+  PickImageOptions,
+} from './imagePicker.types';
 
 export type { PickedImage, PickImageOptions } from './imagePicker.types';
 
@@ -18,4 +23,10 @@ export function resetImagePicker(): void {
 export const pickImage: PickImage = async (options) => {
   pickCalls.push(options);
   return next;
+};
+
+/** Records the part as a plain record so tests can read what would be sent. */
+export const appendPickedImage: AppendPickedImage = (form, field, image, fileName) => {
+  const part = { uri: image.uri, type: image.type, ...(fileName ? { name: fileName } : {}) };
+  form.append(field, part as unknown as Blob);
 };

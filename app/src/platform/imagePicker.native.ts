@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { pickerOptions, toPickedImage } from './imagePicker.shared';
-import type { PickImage, PickedImage } from './imagePicker.types';
+import type { AppendPickedImage, PickImage, PickedImage } from './imagePicker.types';
 
 export type { PickedImage, PickImageOptions } from './imagePicker.types';
 
@@ -40,4 +40,10 @@ export const pickImage: PickImage = async ({ title }) => {
     console.warn('image picker failed', (error as Error).message);
     return null;
   }
+};
+
+/** React Native's form data sends a file given by its local address. */
+export const appendPickedImage: AppendPickedImage = (form, field, image, fileName) => {
+  const part = { uri: image.uri, type: image.type, ...(fileName ? { name: fileName } : {}) };
+  form.append(field, part as unknown as Blob);
 };

@@ -14,3 +14,11 @@ export interface PickImageOptions {
 
 /** Resolves with the picture, or null when the user cancels or the picker fails. */
 export type PickImage = (options: PickImageOptions) => Promise<PickedImage | null>;
+
+/** Adds a picked image to a multipart form as a file part. */
+export type AppendPickedImage = (
+  form: FormData,
+  field: string,
+  image: PickedImage,
+  fileName?: string,
+) => void;

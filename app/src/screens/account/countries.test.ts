@@ -1,0 +1,26 @@
+import { allCountries, searchCountries } from './countries';
+
+describe('country list', () => {
+  const countries = allCountries();
+
+  it('holds every country with its two-letter code, calling code and name', () => {
+    expect(countries.length).toBeGreaterThan(200);
+    expect(countries.find((c) => c.code === 'IN')).toMatchObject({ callingCode: '91' });
+    expect(countries.every((c) => /^[A-Z]{2}$/.test(c.code) && /^\d+$/.test(c.callingCode))).toBe(
+      true,
+    );
+  });
+
+  it.each([
+    ['+91', 'IN'],
+    ['in', 'IN'],
+    ['Germ', 'DE'],
+    ['  44 ', 'GB'],
+  ])('search %p finds %s', (text, code) => {
+    expect(searchCountries(countries, text).map((c) => c.code)).toContain(code);
+  });
+
+  it('an empty search keeps the whole list', () => {
+    expect(searchCountries(countries, ' ')).toBe(countries);
+  });
+});

@@ -1,0 +1,45 @@
+import { getCountries, getCountryCallingCode } from 'libphonenumber-js/min';
+
+export interface Country {
+  /** Two-letter country code, such as "IN". */
+  code: string;
+  callingCode: string;
+  name: string;
+}
+
+function displayNames(): ((code: string) => string) | null {
+  try {
+    const names = new Intl.DisplayNames(['en'], { type: 'region' });
+    return (code) => names.of(code) ?? code;
+  } catch {
+    return null;
+  }
+}
+
+let cached: Country[] | null = null;
+
+/** Every country the phone-number metadata knows, sorted by name. */
+export function allCountries(): Country[] {
+  if (cached) return cached;
+  const nameOf = displayNames() ?? ((code: string) => code);
+  cached = getCountries()
+    .map((code) => ({
+      code,
+      callingCode: getCountryCallingCode(code),
+      name: nameOf(code),
+    }))
+    .sort((a, b) => a.name.localeCompare(b.name));
+  return cached;
+}
+
+/** Countries whose name, two-letter code or calling code matches the search text. */
+export function searchCountries(countries: Country[], text: string): Country[] {
+  const wanted = text.trim().toLowerCase().replace(/^\+/, '');
+  if (!wanted) return countries;
+  return countries.filter(
+    (c) =>
+      c.name.toLowerCase().includes(wanted) ||
+      c.code.toLowerCase() === wanted ||
+      c.callingCode.startsWith(wanted),
+  );
+}
