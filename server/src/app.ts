@@ -15,6 +15,7 @@ import { attachChannel } from './realtime/channel.js';
 export interface Keys {
   sessions: Buffer;
   signInCodes: Buffer;
+  idTokens: Buffer;
   uploads: Buffer;
 }
 
@@ -48,6 +49,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     keys: {
       sessions: deriveKey(secret, 'sessions'),
       signInCodes: deriveKey(secret, 'sign-in-codes'),
+      idTokens: deriveKey(secret, 'id-tokens'),
       uploads: deriveKey(secret, 'uploads'),
     },
     io: undefined as unknown as ChannelServer,

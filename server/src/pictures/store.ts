@@ -73,3 +73,9 @@ export async function readFilePart(part: MultipartFile): Promise<Buffer> {
     throw new PayloadTooLargeError(`The picture ${part.fieldname} is too large`);
   return data;
 }
+
+/** Deletes a stored picture that nothing refers to any more; a missing file is not an error. */
+export async function removePicture(deps: AppDeps, name: string | null | undefined): Promise<void> {
+  if (!name || !UPLOAD_NAME.test(name)) return;
+  await fs.promises.rm(path.join(uploadsDir(deps.config.dataDir), name), { force: true });
+}

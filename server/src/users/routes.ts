@@ -1,3 +1,83 @@
 import type { FastifyInstance } from 'fastify';
+import type { Static } from '@sinclair/typebox';
+import { ConfigError } from '#src/config/settings.js';
+import { ok } from '#src/http/envelope.js';
+import { BadRequestError, TooManyRequestsError } from '#src/http/errors.js';
+import { formValidator, readMultipartForm } from '#src/pictures/form.js';
+import { requireSession, sessionOf } from '#src/sessions/guard.js';
+import { knownRegion } from './phone-numbers.js';
+import { WindowLimiter } from './rate-limit.js';
+import {
+  PICTURE_FIELD,
+  loginBody,
+  logoutBody,
+  registrationFields,
+  tenantCheckBody,
+  updateFields,
+  userIdParams,
+} from './schemas.js';
+import { login, logout, register, tenantCheck, updateProfile } from './service.js';
 
-export async function userRoutes(_app: FastifyInstance): Promise<void> {}
+const TENANT_CHECKS_PER_WINDOW = 30;
+const TENANT_CHECK_WINDOW_MS = 10 * 60_000;
+
+export async function userRoutes(app: FastifyInstance): Promise<void> {
+  if (!knownRegion(app.deps.config.defaultRegion)) {
+    throw new ConfigError(`DEFAULT_REGION ${app.deps.config.defaultRegion} is not supported`);
+  }
+  const readRegistration = formValidator(registrationFields);
+  const readUpdate = formValidator(updateFields);
+  const tenantChecks = new WindowLimiter(TENANT_CHECKS_PER_WINDOW, TENANT_CHECK_WINDOW_MS);
+
+  app.post('/user/login', { schema: { body: loginBody } }, async (request) => {
+    const answer = await login(app.deps, request.body as Static<typeof loginBody>);
+    const message = answer.isUser ? 'Logged in' : 'This number is not registered yet';
+    return { error: false, message, isUser: answer.isUser, payload: answer.payload };
+  });
+
+  app.post('/user', async (request, reply) => {
+    const form = await readMultipartForm(request, [PICTURE_FIELD]);
+    const fields = readRegistration(form.fields);
+    const details = await register(app.deps, fields, form.files[PICTURE_FIELD]);
+    return reply.status(201).send(ok(details, 'Registration successful'));
+  });
+
+  app.put(
+    '/user/:id',
+    { schema: { params: userIdParams }, preHandler: requireSession },
+    async (request) => {
+      const { id } = request.params as Static<typeof userIdParams>;
+      const form = await readMultipartForm(request, [PICTURE_FIELD]);
+      const fields = readUpdate(form.fields);
+      const picture = form.files[PICTURE_FIELD];
+      if (fields.name === undefined && fields.email === undefined && !picture) {
+        throw new BadRequestError('Nothing to change: send a name, an email or a profilePicture');
+      }
+      const details = await updateProfile(app.deps, sessionOf(request), id, fields, picture);
+      return ok(details, 'Profile updated');
+    },
+  );
+
+  app.post(
+    '/user/logout',
+    { schema: { body: logoutBody }, preHandler: requireSession },
+    async (request) => {
+      const { fcmtoken } = request.body as Static<typeof logoutBody>;
+      await logout(app.deps, sessionOf(request), fcmtoken);
+      return ok(null, 'Logged out');
+    },
+  );
+
+  app.post(
+    '/user/tenantCheck',
+    { schema: { body: tenantCheckBody }, preHandler: requireSession },
+    async (request) => {
+      const session = sessionOf(request);
+      if (!tenantChecks.take(session.userId)) {
+        throw new TooManyRequestsError('Too many number checks, please wait a few minutes');
+      }
+      const { keyword } = request.body as Static<typeof tenantCheckBody>;
+      return ok(await tenantCheck(app.deps, keyword));
+    },
+  );
+}

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { newId, nowIso } from '#src/shared/ids.js';
 import { issueSessionToken } from '#src/sessions/tokens.js';
+import { issueIdToken } from '#src/auth/id-tokens.js';
+import { phoneIdentity } from '#src/auth/identities.js';
 
 export interface TestUser {
   id: string;
@@ -101,4 +103,13 @@ export async function assignGateman(
     .values({ id, property_id: propertyId, phone_no: phone, created_at: nowIso() })
     .execute();
   return id;
+}
+
+/** A valid proof token for the phone, as `auth/verify` would give it. */
+export async function provePhone(
+  app: FastifyInstance,
+  phone: string,
+): Promise<{ idToken: string; uid: string }> {
+  const uid = await phoneIdentity(app.deps.database.db, phone);
+  return { idToken: issueIdToken(app.deps.keys.idTokens, { uid, phone }, 600), uid };
 }

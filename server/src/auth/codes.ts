@@ -1,0 +1,139 @@
+import crypto from 'node:crypto';
+import type { AppDeps } from '#src/app.js';
+import { BadRequestError, HttpError, TooManyRequestsError } from '#src/http/errors.js';
+import { newId } from '#src/shared/ids.js';
+import type { SmsSender } from '#src/sms/sender.js';
+
+const CODE_TTL_MS = 5 * 60_000;
+export const MAX_WRONG_TRIES = 5;
+const PER_NUMBER_GAP_MS = 30_000;
+const PER_NUMBER_PER_HOUR = 5;
+const PER_ADDRESS_PER_HOUR = 20;
+const HOUR_MS = 3_600_000;
+
+const INVALID_CODE = 'Invalid code, please check it or ask for a new one';
+
+function hashCode(key: Buffer, verificationId: string, code: string): string {
+  return crypto.createHmac('sha256', key).update(`${verificationId}:${code}`).digest('hex');
+}
+
+function randomCode(): string {
+  return crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
+}
+
+async function countSince(
+  deps: AppDeps,
+  column: 'phone' | 'client_ip',
+  value: string,
+  sinceIso: string,
+): Promise<number> {
+  const row = await deps.database.db
+    .selectFrom('sign_in_codes')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where(column, '=', value)
+    .where('created_at', '>', sinceIso)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+async function enforceSendLimits(deps: AppDeps, phone: string, clientIp: string, now: number) {
+  const hourAgo = new Date(now - HOUR_MS).toISOString();
+  if (
+    (await countSince(deps, 'phone', phone, new Date(now - PER_NUMBER_GAP_MS).toISOString())) > 0
+  ) {
+    throw new TooManyRequestsError('A code was just sent to this number, please wait 30 seconds');
+  }
+  if ((await countSince(deps, 'phone', phone, hourAgo)) >= PER_NUMBER_PER_HOUR) {
+    throw new TooManyRequestsError('Too many codes for this number, please try again in an hour');
+  }
+  if ((await countSince(deps, 'client_ip', clientIp, hourAgo)) >= PER_ADDRESS_PER_HOUR) {
+    throw new TooManyRequestsError('Too many codes asked from this network, please try later');
+  }
+}
+
+/**
+ * Creates a code for the phone and sends it. Test numbers get their fixed code, send nothing and
+ * skip the send limits (no message leaves the server for them).
+ */
+export async function startVerification(
+  deps: AppDeps,
+  sms: SmsSender,
+  phone: string,
+  clientIp: string,
+): Promise<string> {
+  const now = Date.now();
+  const fixedCode = deps.config.sms.testNumbers.get(phone);
+  if (!fixedCode) await enforceSendLimits(deps, phone, clientIp, now);
+  const id = newId();
+  const code = fixedCode ?? randomCode();
+  const { db } = deps.database;
+  await db
+    .insertInto('sign_in_codes')
+    .values({
+      id,
+      phone,
+      code_hash: hashCode(deps.keys.signInCodes, id, code),
+      client_ip: clientIp,
+      attempts: 0,
+      created_at: new Date(now).toISOString(),
+      expires_at: new Date(now + CODE_TTL_MS).toISOString(),
+      used_at: null,
+    })
+    .execute();
+  if (fixedCode) return id;
+  try {
+    await sms.send(phone, `${code} is your Wendro Visitor code. It is valid for 5 minutes.`);
+  } catch {
+    await db.deleteFrom('sign_in_codes').where('id', '=', id).execute();
+    throw new HttpError(502, 'The code could not be sent, please try again in a moment');
+  }
+  return id;
+}
+
+/** The phone proved by a right code; each code works once, and dies after five wrong tries. */
+export async function checkCode(
+  deps: AppDeps,
+  verificationId: string,
+  code: string,
+): Promise<string> {
+  const { db } = deps.database;
+  const now = new Date().toISOString();
+  // Count the try before comparing, so parallel guesses cannot exceed the limit.
+  const counted = await db
+    .updateTable('sign_in_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', verificationId)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now)
+    .where('attempts', '<', MAX_WRONG_TRIES)
+    .executeTakeFirst();
+  if (Number(counted.numUpdatedRows) !== 1) {
+    const row = await db
+      .selectFrom('sign_in_codes')
+      .select(['attempts', 'used_at', 'expires_at'])
+      .where('id', '=', verificationId)
+      .executeTakeFirst();
+    if (row && !row.used_at && row.expires_at > now) {
+      throw new BadRequestError('Invalid code: too many wrong tries, please ask for a new one');
+    }
+    throw new BadRequestError('Invalid code: it has expired, please ask for a new one');
+  }
+  const row = await db
+    .selectFrom('sign_in_codes')
+    .select(['phone', 'code_hash'])
+    .where('id', '=', verificationId)
+    .executeTakeFirstOrThrow();
+  const expected = Buffer.from(hashCode(deps.keys.signInCodes, verificationId, code));
+  const actual = Buffer.from(row.code_hash);
+  if (expected.length !== actual.length || !crypto.timingSafeEqual(expected, actual)) {
+    throw new BadRequestError(INVALID_CODE);
+  }
+  const claimed = await db
+    .updateTable('sign_in_codes')
+    .set({ used_at: now })
+    .where('id', '=', verificationId)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  if (Number(claimed.numUpdatedRows) !== 1) throw new BadRequestError(INVALID_CODE);
+  return row.phone;
+}

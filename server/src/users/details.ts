@@ -1,0 +1,136 @@
+import crypto from 'node:crypto';
+import type { AppDeps } from '#src/app.js';
+import type { UserRow } from '#src/db/schema.js';
+import { picturePath } from '#src/pictures/store.js';
+
+export const PERMISSIONS = {
+  requestEntry: 'REQUEST ENTRY',
+  requestHistory: 'REQUEST HISTORY',
+  allowVisitor: 'ALLOW VISITOR',
+  gatemanMenu: 'GATEMAN MENU',
+  scanQr: 'SCAN QR',
+} as const;
+
+export interface CityRecord {
+  _id: string;
+  city: string;
+}
+
+export interface PropertyRecord {
+  _id: string;
+  name: string;
+  address: string;
+  city: CityRecord;
+}
+
+export interface FlatRecord {
+  _id: string;
+  flatNumber: string;
+  floorNumber: string;
+  propertyId: PropertyRecord;
+}
+
+/** What anyone may learn of another user. */
+export interface UserSummary {
+  _id: string;
+  name: string;
+  phone_no: string;
+  profilePicture: string;
+}
+
+export interface UserDetails extends UserSummary {
+  email: string;
+  firebase_id: string;
+  permissionNames: string[];
+  properties: { _id: string; property: FlatRecord }[];
+  gateManOf: { _id: string; property: PropertyRecord }[];
+}
+
+export interface PropertyColumns {
+  id: string;
+  name: string;
+  address: string;
+  city: string;
+}
+
+/** Cities are kept as names; their id is derived from the name so it stays the same. */
+function cityRecord(name: string): CityRecord {
+  const id = crypto.createHash('sha256').update(name.trim().toLowerCase()).digest('hex');
+  return { _id: id.slice(0, 24), city: name };
+}
+
+export function propertyRecord(row: PropertyColumns): PropertyRecord {
+  return { _id: row.id, name: row.name, address: row.address, city: cityRecord(row.city) };
+}
+
+export function userSummary(
+  deps: AppDeps,
+  user: Pick<UserRow, 'id' | 'name' | 'phone_no' | 'profile_picture'>,
+): UserSummary {
+  return {
+    _id: user.id,
+    name: user.name,
+    phone_no: user.phone_no,
+    profilePicture: picturePath(deps, user.profile_picture),
+  };
+}
+
+export function permissionNames(isResident: boolean, isGateman: boolean): string[] {
+  const names: string[] = [PERMISSIONS.requestEntry, PERMISSIONS.requestHistory];
+  if (isResident) names.push(PERMISSIONS.allowVisitor);
+  if (isGateman) names.push(PERMISSIONS.gatemanMenu, PERMISSIONS.scanQr);
+  return names;
+}
+
+/** The signed-in user's record as the app keeps it, with flats and gate duties. */
+export async function userDetails(deps: AppDeps, user: UserRow): Promise<UserDetails> {
+  const { db } = deps.database;
+  const flats = await db
+    .selectFrom('residents')
+    .innerJoin('flats', 'flats.id', 'residents.flat_id')
+    .innerJoin('properties', 'properties.id', 'flats.property_id')
+    .select([
+      'residents.id as residentId',
+      'flats.id as flatId',
+      'flats.flat_number',
+      'flats.floor_number',
+      'properties.id',
+      'properties.name',
+      'properties.address',
+      'properties.city',
+    ])
+    .where('residents.phone_no', '=', user.phone_no)
+    .orderBy('residents.created_at')
+    .orderBy('residents.id')
+    .execute();
+  const gates = await db
+    .selectFrom('gatemen')
+    .innerJoin('properties', 'properties.id', 'gatemen.property_id')
+    .select([
+      'gatemen.id as gatemanId',
+      'properties.id',
+      'properties.name',
+      'properties.address',
+      'properties.city',
+    ])
+    .where('gatemen.phone_no', '=', user.phone_no)
+    .orderBy('gatemen.created_at')
+    .orderBy('gatemen.id')
+    .execute();
+  return {
+    ...userSummary(deps, user),
+    email: user.email,
+    firebase_id: user.firebase_id,
+    permissionNames: permissionNames(flats.length > 0, gates.length > 0),
+    properties: flats.map((row) => ({
+      _id: row.residentId,
+      property: {
+        _id: row.flatId,
+        flatNumber: row.flat_number,
+        floorNumber: row.floor_number,
+        propertyId: propertyRecord(row),
+      },
+    })),
+    gateManOf: gates.map((row) => ({ _id: row.gatemanId, property: propertyRecord(row) })),
+  };
+}

@@ -1,0 +1,68 @@
+import { Type } from '@sinclair/typebox';
+import { E164_PHONE } from '#src/auth/schemas.js';
+
+const strict = { additionalProperties: false } as const;
+
+const idToken = Type.String({ minLength: 1, maxLength: 2000 });
+const name = Type.String({
+  minLength: 1,
+  maxLength: 100,
+  pattern: '\\S',
+  description: 'must be a name of 1 to 100 characters',
+});
+const email = Type.String({
+  maxLength: 254,
+  pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
+  description: 'must be an e-mail address such as name@example.com',
+});
+const phone = Type.String({
+  pattern: E164_PHONE,
+  description: 'must be a phone number in international form, such as +919800000001',
+});
+
+export const loginBody = Type.Object(
+  {
+    phone_no: phone,
+    fcmTocken: Type.Optional(Type.String({ minLength: 1, maxLength: 512 })),
+    idToken,
+  },
+  strict,
+);
+
+export const registrationFields = Type.Object(
+  {
+    name,
+    email,
+    phone_no: phone,
+    firebase_id: Type.String({ minLength: 1, maxLength: 64 }),
+    idToken,
+  },
+  strict,
+);
+
+export const updateFields = Type.Object(
+  { name: Type.Optional(name), email: Type.Optional(email) },
+  strict,
+);
+
+export const userIdParams = Type.Object(
+  { id: Type.String({ minLength: 1, maxLength: 64 }) },
+  strict,
+);
+
+export const logoutBody = Type.Object(
+  { fcmtoken: Type.Optional(Type.Union([Type.String({ maxLength: 512 }), Type.Null()])) },
+  strict,
+);
+
+export const tenantCheckBody = Type.Object(
+  {
+    keyword: Type.String({
+      pattern: '^\\+?[0-9]{4,15}$',
+      description: 'must be a phone number made of digits',
+    }),
+  },
+  strict,
+);
+
+export const PICTURE_FIELD = 'profilePicture';

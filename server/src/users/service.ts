@@ -1,0 +1,182 @@
+import type { Static } from '@sinclair/typebox';
+import type { AppDeps } from '#src/app.js';
+import type { UserRow } from '#src/db/schema.js';
+import { requireProof } from '#src/auth/service.js';
+import { ConflictError, ForbiddenError, NotFoundError } from '#src/http/errors.js';
+import { removePicture, storePicture } from '#src/pictures/store.js';
+import { issueSessionToken, revokeSession, type SessionUser } from '#src/sessions/tokens.js';
+import { newId, nowIso } from '#src/shared/ids.js';
+import { userDetails, userSummary, type UserDetails, type UserSummary } from './details.js';
+import { phoneCandidates } from './phone-numbers.js';
+import type { loginBody, registrationFields, updateFields } from './schemas.js';
+
+export interface LoginAnswer {
+  isUser: boolean;
+  payload: {
+    token?: string;
+    userDetails?: UserDetails;
+    configs: { minAndroidVersion: string; minIosVersion: string };
+  };
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: string }).code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+async function userById(deps: AppDeps, id: string): Promise<UserRow | undefined> {
+  return deps.database.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+function provedPhone(deps: AppDeps, idToken: string, phoneNo: string) {
+  const proof = requireProof(deps, idToken);
+  if (proof.phone !== phoneNo) {
+    throw new ForbiddenError('phone_no is not the phone number you signed in with');
+  }
+  return proof;
+}
+
+async function rememberDevice(deps: AppDeps, userId: string, token: string): Promise<void> {
+  const now = nowIso();
+  await deps.database.db
+    .insertInto('devices')
+    .values({ token, user_id: userId, updated_at: now })
+    .onConflict((oc) => oc.column('token').doUpdateSet({ user_id: userId, updated_at: now }))
+    .execute();
+}
+
+export async function login(deps: AppDeps, body: Static<typeof loginBody>): Promise<LoginAnswer> {
+  const proof = provedPhone(deps, body.idToken, body.phone_no);
+  const configs = {
+    minAndroidVersion: deps.config.minAndroidVersion,
+    minIosVersion: deps.config.minIosVersion,
+  };
+  const { db } = deps.database;
+  const user = await db
+    .selectFrom('users')
+    .selectAll()
+    .where('phone_no', '=', proof.phone)
+    .executeTakeFirst();
+  if (!user) return { isUser: false, payload: { configs } };
+  if (body.fcmTocken) await rememberDevice(deps, user.id, body.fcmTocken);
+  const token = await issueSessionToken(
+    db,
+    deps.keys.sessions,
+    user.id,
+    deps.config.sessionTtlDays,
+  );
+  return { isUser: true, payload: { token, userDetails: await userDetails(deps, user), configs } };
+}
+
+export async function register(
+  deps: AppDeps,
+  fields: Static<typeof registrationFields>,
+  picture: Buffer | undefined,
+): Promise<UserDetails> {
+  const proof = provedPhone(deps, fields.idToken, fields.phone_no);
+  if (proof.uid !== fields.firebase_id) {
+    throw new ForbiddenError('firebase_id is not the id of the phone you signed in with');
+  }
+  const { db } = deps.database;
+  const existing = await db
+    .selectFrom('users')
+    .select('id')
+    .where('phone_no', '=', proof.phone)
+    .executeTakeFirst();
+  if (existing) throw new ConflictError('This phone number is already registered');
+  const pictureName = picture ? await storePicture(deps, picture) : null;
+  const now = nowIso();
+  const user: UserRow = {
+    id: newId(),
+    name: fields.name.trim(),
+    email: fields.email.trim(),
+    phone_no: proof.phone,
+    firebase_id: proof.uid,
+    profile_picture: pictureName,
+    created_at: now,
+    updated_at: now,
+  };
+  try {
+    await db.insertInto('users').values(user).execute();
+  } catch (error) {
+    await removePicture(deps, pictureName);
+    if (isUniqueViolation(error))
+      throw new ConflictError('This phone number is already registered');
+    throw error;
+  }
+  return userDetails(deps, user);
+}
+
+export async function updateProfile(
+  deps: AppDeps,
+  session: SessionUser,
+  id: string,
+  fields: Static<typeof updateFields>,
+  picture: Buffer | undefined,
+): Promise<UserDetails> {
+  if (id !== session.userId) throw new ForbiddenError('You can only change your own profile');
+  const user = await userById(deps, id);
+  if (!user) throw new NotFoundError('User not found');
+  const pictureName = picture ? await storePicture(deps, picture) : undefined;
+  const changes = {
+    ...(fields.name !== undefined ? { name: fields.name.trim() } : {}),
+    ...(fields.email !== undefined ? { email: fields.email.trim() } : {}),
+    ...(pictureName ? { profile_picture: pictureName } : {}),
+    updated_at: nowIso(),
+  };
+  try {
+    await deps.database.db.updateTable('users').set(changes).where('id', '=', id).execute();
+  } catch (error) {
+    await removePicture(deps, pictureName);
+    throw error;
+  }
+  if (pictureName) await removePicture(deps, user.profile_picture);
+  return userDetails(deps, { ...user, ...changes });
+}
+
+export async function logout(
+  deps: AppDeps,
+  session: SessionUser,
+  fcmtoken: string | null | undefined,
+): Promise<void> {
+  const { db } = deps.database;
+  await revokeSession(db, session.sessionId);
+  if (fcmtoken) {
+    await db
+      .deleteFrom('devices')
+      .where('token', '=', fcmtoken)
+      .where('user_id', '=', session.userId)
+      .execute();
+  }
+}
+
+export interface TenantAnswer {
+  tenant: boolean;
+  user?: UserSummary;
+  message?: string;
+}
+
+/** Whether a number, written in any usual form, belongs to a registered resident of a flat. */
+export async function tenantCheck(deps: AppDeps, keyword: string): Promise<TenantAnswer> {
+  const candidates = phoneCandidates(keyword, deps.config.defaultRegion);
+  const rows = candidates.length
+    ? await deps.database.db
+        .selectFrom('users')
+        .select(['users.id', 'users.name', 'users.phone_no', 'users.profile_picture'])
+        .where('users.phone_no', 'in', candidates)
+        .where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('residents')
+              .select('residents.id')
+              .whereRef('residents.phone_no', '=', 'users.phone_no'),
+          ),
+        )
+        .execute()
+    : [];
+  const resident = candidates
+    .map((phone) => rows.find((row) => row.phone_no === phone))
+    .find((row) => row !== undefined);
+  if (!resident) return { tenant: false, message: 'This number is not registered as a resident' };
+  return { tenant: true, user: userSummary(deps, resident) };
+}
