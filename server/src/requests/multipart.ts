@@ -39,6 +39,7 @@ export async function readForm(request: FastifyRequest): Promise<FormUpload> {
       }
       continue;
     }
+    if (part.valueTruncated) throw new BadRequestError(`${name} is too long`);
     const value = typeof part.value === 'string' ? part.value : String(part.value);
     if (LIST_TEXTS.includes(name)) {
       (fields[name] as string[]).push(value);

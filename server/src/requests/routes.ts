@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Static } from '@sinclair/typebox';
 import { ok } from '#src/http/envelope.js';
-import { BadRequestError, ForbiddenError } from '#src/http/errors.js';
+import { BadRequestError, ForbiddenError, HttpError } from '#src/http/errors.js';
 import { requireSession, sessionOf } from '#src/sessions/guard.js';
 import { loadActor } from './access.js';
 import { announce } from './announce.js';
@@ -30,6 +30,10 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
       schema: { body: { content: { 'application/json': { schema: GuestPassBody } } } },
     },
     async (request) => {
+      const json = /^application\/json\b/i.test(request.headers['content-type'] ?? '');
+      if (!json && !request.isMultipart()) {
+        throw new HttpError(415, 'Send the request as JSON or as multipart form data');
+      }
       const actor = await actorOf(request);
       const id = request.isMultipart()
         ? await createVisitorRequest(deps, actor, await readForm(request))

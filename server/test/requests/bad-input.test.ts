@@ -1,0 +1,345 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+import { uploadsDir } from '#src/uploads/routes.js';
+import { call, type Answer } from '../support/api.js';
+import { startTestServer, type TestServer } from '../support/test-server.js';
+import {
+  countRows,
+  createGuestPass,
+  createVisitorRequest,
+  createWorld,
+  formOf,
+  guestPassBody,
+  picture,
+  visitorFields,
+  walkInFields,
+  type FormFile,
+  type World,
+} from '../support/request-fixtures.js';
+
+const DAY = 86_400_000;
+const iso = (offsetMs: number) => new Date(Date.now() + offsetMs).toISOString();
+
+interface Context {
+  server: TestServer;
+  world: World;
+  pendingId: string;
+  passId: string;
+  image: Buffer;
+}
+
+type Case = [name: string, status: number, run: (c: Context) => Promise<Answer>];
+
+const createJson = (c: Context, overrides: Record<string, unknown>, omit: string[] = []) => {
+  const body: Record<string, unknown> = guestPassBody(c.world, overrides);
+  for (const key of omit) delete body[key];
+  return call(c.server.url, 'POST', 'api/request', { token: c.world.resident.token, json: body });
+};
+const createRaw = (c: Context, raw: string) =>
+  call(c.server.url, 'POST', 'api/request', { token: c.world.resident.token, raw });
+const createForm = (
+  c: Context,
+  overrides: Record<string, string | string[]>,
+  files: FormFile[] = [],
+  omit: string[] = [],
+) => {
+  const fields: Record<string, string | string[]> = visitorFields(c.world, overrides);
+  for (const key of omit) delete fields[key];
+  return call(c.server.url, 'POST', 'api/request', {
+    token: c.world.visitor.token,
+    form: formOf(fields, files),
+  });
+};
+const sendText = async (c: Context, body: string | undefined): Promise<Answer> => {
+  const response = await fetch(new URL('api/request', c.server.url), {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${c.world.resident.token}`,
+      ...(body === undefined ? {} : { 'content-type': 'text/plain' }),
+    },
+    body,
+  });
+  return { status: response.status, body: await response.json() };
+};
+const list = (c: Context, query: string) =>
+  call(c.server.url, 'GET', `api/request?${query}`, { token: c.world.resident.token });
+const put = (c: Context, json: unknown, id = c.pendingId) =>
+  call(c.server.url, 'PUT', `api/request/${id}`, { token: c.world.resident.token, json });
+const accept = (c: Context, overrides: Record<string, unknown>) =>
+  put(c, {
+    acceptedFrom: iso(60_000),
+    acceptedTo: iso(3600_000),
+    requestStatus: 'Approved',
+    propertyId: c.world.flatId,
+    ...overrides,
+  });
+
+const CASES: Case[] = [
+  ['malformed JSON', 400, (c) => createRaw(c, '{"tenantId":')],
+  ['an empty JSON body', 400, (c) => createRaw(c, '')],
+  ['a JSON list instead of an object', 400, (c) => createRaw(c, '[]')],
+  ['tenantId as a number', 400, (c) => createJson(c, { tenantId: 42 })],
+  ['visitorName missing', 400, (c) => createJson(c, {}, ['visitorName'])],
+  ['an unknown field', 400, (c) => createJson(c, { status: 'Visited' })],
+  ['an empty visitorName', 400, (c) => createJson(c, { visitorName: '' })],
+  ['a visitorName of blanks', 400, (c) => createJson(c, { visitorName: '   ' })],
+  ['a visitorName too long', 400, (c) => createJson(c, { visitorName: 'x'.repeat(101) })],
+  ['a phone number of letters', 400, (c) => createJson(c, { visitorPhoneNumber: 'call me' })],
+  ['a date in words', 400, (c) => createJson(c, { startDate: 'tomorrow' })],
+  ['month 13', 400, (c) => createJson(c, { startDate: '2027-13-01T00:00:00.000Z' })],
+  ['30 February', 400, (c) => createJson(c, { time: '2027-02-30T10:00:00+05:30' })],
+  [
+    'a long date with the wrong weekday',
+    400,
+    (c) => createJson(c, { endDate: 'Mon Dec 22 2027 23:59:59 GMT+0530' }),
+  ],
+  ['a date without a zone', 400, (c) => createJson(c, { time: '2027-12-22T10:00:00' })],
+  ['a date as a number', 400, (c) => createJson(c, { startDate: 1_800_000_000_000 })],
+  [
+    'the last day before the first',
+    400,
+    (c) => createJson(c, { startDate: iso(2 * DAY), endDate: iso(DAY) }),
+  ],
+  [
+    'endTime before time',
+    400,
+    (c) => createJson(c, { time: iso(DAY), endTime: iso(DAY - 60_000) }),
+  ],
+  ['endTime equal to time', 400, (c) => createJson(c, { time: iso(DAY), endTime: iso(DAY) })],
+  [
+    'days that are already over',
+    400,
+    (c) => createJson(c, { startDate: iso(-3 * DAY), endDate: iso(-2 * DAY), time: iso(-3 * DAY) }),
+  ],
+  ['requestFrom VISITOR as JSON', 400, (c) => createJson(c, { requestFrom: 'VISITOR' })],
+  ['a guest pass created Pending', 400, (c) => createJson(c, { requestStatus: 'Pending' })],
+  ['frequent as text', 400, (c) => createJson(c, { frequent: 'yes' })],
+  ['a path in tenantId', 400, (c) => createJson(c, { tenantId: '../../etc/passwd' })],
+  ['a flat of someone else', 403, (c) => createJson(c, { propertyId: c.world.otherFlatId })],
+  [
+    'a pass in another resident’s name',
+    403,
+    (c) => createJson(c, { tenantId: c.world.visitor.id }),
+  ],
+  ['a JSON body over the limit', 413, (c) => createJson(c, { message: 'x'.repeat(300 * 1024) })],
+  ['plain text content', 415, (c) => sendText(c, 'hello')],
+  ['no body and no content type', 415, (c) => sendText(c, undefined)],
+  ['a visitor request without endTime', 400, (c) => createForm(c, {}, [], ['endTime'])],
+  ['a visitor request without tenantId', 400, (c) => createForm(c, {}, [], ['tenantId'])],
+  [
+    'companion names without pictures',
+    400,
+    (c) => createForm(c, { companionNames: ['Anu'], companionPhones: ['+919800000011'] }),
+  ],
+  [
+    'two companion names and one phone',
+    400,
+    (c) =>
+      createForm(c, { companionNames: ['Anu', 'Bala'], companionPhones: ['+919800000011'] }, [
+        { name: 'companionImages', data: c.image },
+        { name: 'companionProofs', data: c.image },
+        { name: 'companionImages', data: c.image },
+        { name: 'companionProofs', data: c.image },
+      ]),
+  ],
+  [
+    'a photo that is not a picture',
+    400,
+    (c) => createForm(c, {}, [{ name: 'visitorPhoto', data: Buffer.from('MZ not a picture') }]),
+  ],
+  [
+    'a good photo then a companion proof that is not a picture',
+    400,
+    (c) =>
+      createForm(c, { companionNames: ['Anu'], companionPhones: ['+919800000011'] }, [
+        { name: 'visitorPhoto', data: c.image },
+        { name: 'companionImages', data: c.image },
+        { name: 'companionProofs', data: Buffer.from('<html>no</html>'), type: 'image/png' },
+      ]),
+  ],
+  [
+    'a photo over the size limit',
+    413,
+    (c) => createForm(c, {}, [{ name: 'visitorPhoto', data: Buffer.alloc(40_000, 1) }]),
+  ],
+  [
+    'more files than allowed',
+    413,
+    (c) =>
+      createForm(
+        c,
+        {},
+        Array.from({ length: 7 }, () => ({ name: 'companionImages', data: c.image })),
+      ),
+  ],
+  ['an unknown file part', 400, (c) => createForm(c, {}, [{ name: 'resume', data: c.image }])],
+  [
+    'a file part named with a path',
+    400,
+    (c) => createForm(c, {}, [{ name: '../../visitorPhoto', data: c.image }]),
+  ],
+  ['an unknown text part', 400, (c) => createForm(c, { status: 'Approved' })],
+  [
+    'visitorPhoto sent twice',
+    400,
+    (c) =>
+      createForm(c, {}, [
+        { name: 'visitorPhoto', data: c.image },
+        { name: 'visitorPhoto', data: c.image },
+      ]),
+  ],
+  ['a companion count in words', 400, (c) => createForm(c, { companionCount: 'two' })],
+  ['an empty startDate part', 400, (c) => createForm(c, { startDate: '' })],
+  [
+    'asking in another visitor’s name',
+    403,
+    (c) => createForm(c, { visitorId: c.world.stranger.id }),
+  ],
+  [
+    'asking someone who is not a resident',
+    400,
+    (c) => createForm(c, { tenantId: c.world.stranger.id }),
+  ],
+  [
+    'a walk-in carrying a visitorId',
+    400,
+    (c) =>
+      call(c.server.url, 'POST', 'api/request', {
+        token: c.world.gateman.token,
+        form: formOf(walkInFields(c.world, { visitorId: c.world.visitor.id })),
+      }),
+  ],
+  [
+    'a walk-in for a resident of another property',
+    403,
+    (c) =>
+      call(c.server.url, 'POST', 'api/request', {
+        token: c.world.otherGateman.token,
+        form: formOf(walkInFields(c.world)),
+      }),
+  ],
+  ['a list without whose requests', 400, (c) => list(c, '')],
+  ['a list naming another user', 403, (c) => list(c, `tenantId=${c.world.visitor.id}`)],
+  ['today as yes', 400, (c) => list(c, `tenantId=${c.world.resident.id}&today=yes`)],
+  [
+    'an unknown status filter',
+    400,
+    (c) => list(c, `tenantId=${c.world.resident.id}&requestStatus=Done`),
+  ],
+  [
+    'a filter date in words',
+    400,
+    (c) => list(c, `tenantId=${c.world.resident.id}&startDate=monday`),
+  ],
+  [
+    'a filter that ends before it starts',
+    400,
+    (c) => list(c, `tenantId=${c.world.resident.id}&startDate=${iso(DAY)}&endDate=${iso(0)}`),
+  ],
+  ['an unknown list parameter', 400, (c) => list(c, `tenantId=${c.world.resident.id}&sort=name`)],
+  [
+    'a path in the request id',
+    400,
+    (c) =>
+      call(c.server.url, 'GET', 'api/request/..%2F..%2Fetc%2Fpasswd', {
+        token: c.world.resident.token,
+      }),
+  ],
+  [
+    'an id with a dot',
+    400,
+    (c) => call(c.server.url, 'GET', 'api/request/abc.def', { token: c.world.resident.token }),
+  ],
+  ['an unknown status', 400, (c) => put(c, { requestStatus: 'Done' })],
+  ['an update without requestStatus', 400, (c) => put(c, { acceptedFrom: iso(0) })],
+  [
+    'an update with an unknown field',
+    400,
+    (c) => put(c, { requestStatus: 'Rejected', status: 'Approved' }),
+  ],
+  [
+    'an update with malformed JSON',
+    400,
+    (c) =>
+      call(c.server.url, 'PUT', `api/request/${c.pendingId}`, {
+        token: c.world.resident.token,
+        raw: '{"requestStatus":"Rej',
+      }),
+  ],
+  ['acceptedFrom in words', 400, (c) => accept(c, { acceptedFrom: 'noon' })],
+  ['acceptedTo before acceptedFrom', 400, (c) => accept(c, { acceptedTo: iso(0) })],
+  ['accepting for someone else’s flat', 403, (c) => accept(c, { propertyId: c.world.otherFlatId })],
+  [
+    'rejecting with acceptance fields',
+    400,
+    (c) => put(c, { requestStatus: 'Rejected', acceptedFrom: iso(0) }),
+  ],
+  [
+    'visitingDetails that is not a list',
+    400,
+    (c) =>
+      call(c.server.url, 'PUT', `api/request/${c.passId}`, {
+        token: c.world.gateman.token,
+        json: { requestStatus: 'Visited', visitingDetails: 'all' },
+      }),
+  ],
+  [
+    'letting in in another gateman’s name',
+    400,
+    (c) =>
+      call(c.server.url, 'PUT', `api/request/${c.passId}`, {
+        token: c.world.gateman.token,
+        json: {
+          requestStatus: 'In Visit',
+          inTime: iso(0),
+          allowedGateman: c.world.otherGateman.id,
+        },
+      }),
+  ],
+];
+
+describe('bad input to the request endpoints', () => {
+  const context = {} as Context;
+  before(async () => {
+    context.server = await startTestServer({ UPLOAD_MAX_BYTES: '20000', UPLOAD_MAX_FILES: '6' });
+    context.world = await createWorld(context.server.app);
+    context.image = await picture();
+    context.pendingId = await createVisitorRequest(context.server.url, context.world);
+    context.passId = await createGuestPass(context.server.url, context.world);
+  });
+  after(async () => context.server.close());
+
+  const snapshot = async () => {
+    const { app, url } = context.server;
+    const folder = uploadsDir(context.server.config.dataDir);
+    const records = await Promise.all(
+      [context.pendingId, context.passId].map(async (id) =>
+        JSON.stringify(
+          (await call(url, 'GET', `api/request/${id}`, { token: context.world.resident.token }))
+            .body.payload,
+        ),
+      ),
+    );
+    return {
+      requests: await countRows(app, 'entry_requests'),
+      companions: await countRows(app, 'request_companions'),
+      files: fs.existsSync(folder) ? fs.readdirSync(folder).length : 0,
+      records,
+    };
+  };
+
+  test('there are enough cases', () => assert.ok(CASES.length >= 40));
+
+  for (const [name, status, run] of CASES) {
+    test(`${name} → ${status}`, async () => {
+      const before = await snapshot();
+      const answer = await run(context);
+      assert.equal(answer.status, status, JSON.stringify(answer.body));
+      assert.equal(answer.body.error, true);
+      assert.equal(typeof answer.body.message, 'string');
+      assert.ok(answer.body.message.length > 3, answer.body.message);
+      assert.deepEqual(await snapshot(), before);
+    });
+  }
+});
