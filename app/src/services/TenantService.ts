@@ -1,0 +1,13 @@
+import { getData, type Envelope, type QueryParams } from './ApiClient';
+
+/** A resident assigned to a flat of the gateman's property. */
+export interface AssignedResident {
+  _id: string;
+  user: { _id?: string; name?: string; profilePicture?: string; phone_no?: string };
+  property: { _id?: string; flatNumber?: string };
+}
+
+export const tenantUserList = (params: QueryParams): Promise<Envelope<AssignedResident[]>> =>
+  getData<AssignedResident[]>({ url: 'assignedproperties', params });
+
+export const TenantService = { tenantUserList };
