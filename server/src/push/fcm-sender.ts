@@ -56,6 +56,7 @@ interface FcmError {
 /** Firebase Cloud Messaging HTTP v1. */
 export class FcmPushSender implements PushSender {
   private accessToken?: { value: string; expiresAt: number };
+  private pendingToken?: Promise<string>;
   private readonly tokenUrl: string;
   private readonly messagesUrl: string;
 
@@ -69,10 +70,19 @@ export class FcmPushSender implements PushSender {
       `https://fcm.googleapis.com/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`;
   }
 
-  private async token(): Promise<string> {
+  private token(): Promise<string> {
+    if (this.accessToken && this.accessToken.expiresAt > Date.now() + 60_000) {
+      return Promise.resolve(this.accessToken.value);
+    }
+    // Messages sent at once share one token request.
+    this.pendingToken ??= this.fetchToken().finally(() => {
+      this.pendingToken = undefined;
+    });
+    return this.pendingToken;
+  }
+
+  private async fetchToken(): Promise<string> {
     const now = Date.now();
-    if (this.accessToken && this.accessToken.expiresAt > now + 60_000)
-      return this.accessToken.value;
     const assertion = signAssertion(this.account, this.tokenUrl, Math.floor(now / 1000));
     const response = await fetch(this.tokenUrl, {
       method: 'POST',

@@ -1,0 +1,209 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import { after, before, describe, test } from 'node:test';
+import pg from 'pg';
+import { io as connect, type Socket } from 'socket.io-client';
+import { call } from '../support/api.js';
+import { startTestServer, type TestServer } from '../support/test-server.js';
+import {
+  createGuestPass,
+  createVisitorRequest,
+  createWorld,
+  update,
+  type World,
+} from '../support/request-fixtures.js';
+
+interface Listener {
+  socket: Socket;
+  events: [string, unknown][];
+}
+
+async function listen(url: string, token?: string): Promise<Listener> {
+  const socket = connect(url, {
+    transports: ['websocket'],
+    auth: token ? { token } : {},
+    reconnection: false,
+    forceNew: true,
+  });
+  const events: [string, unknown][] = [];
+  socket.onAny((event: string, payload: unknown) => events.push([event, payload]));
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  // The handshake identity is checked asynchronously; an acknowledged no-op makes sure it is done.
+  await identifyAck(socket, token ?? null);
+  return { socket, events };
+}
+
+function identifyAck(socket: Socket, token: string | null): Promise<{ ok: boolean }> {
+  return socket.timeout(3000).emitWithAck('identify', { token });
+}
+
+async function settle(check: () => boolean, ms = 3000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > until) throw new Error('timed out waiting for events');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  // Room for anything that should not have come.
+  await new Promise((r) => setTimeout(r, 150));
+}
+
+const names = (l: Listener) => l.events.map(([event]) => event).sort();
+
+describe('the real-time channel', () => {
+  let server: TestServer;
+  let world: World;
+  before(async () => {
+    server = await startTestServer();
+    world = await createWorld(server.app);
+  });
+  after(async () => server.close());
+
+  test('identified sockets get exactly their own events, others nothing', async () => {
+    const people = ['resident', 'visitor', 'gateman', 'otherGateman', 'stranger'] as const;
+    const sockets = Object.fromEntries(
+      await Promise.all(people.map(async (p) => [p, await listen(server.url, world[p].token)])),
+    ) as Record<(typeof people)[number], Listener>;
+    const anonymous = await listen(server.url);
+
+    const id = await createVisitorRequest(server.url, world);
+    await settle(() => sockets.resident.events.length === 2 && sockets.visitor.events.length === 2);
+    for (const p of ['resident', 'visitor'] as const) {
+      assert.deepEqual(names(sockets[p]), ['refreshRequests', 'updatedRequest']);
+      const refresh = sockets[p].events.find(([e]) => e === 'refreshRequests')![1];
+      assert.deepEqual(refresh, { id: world[p].id });
+      const updated = sockets[p].events.find(([e]) => e === 'updatedRequest')![1] as {
+        request: { _id: string; status: string };
+      };
+      assert.equal(updated.request._id, id);
+      assert.equal(updated.request.status, 'Pending');
+    }
+    assert.deepEqual(sockets.gateman.events, []);
+
+    const accepted = await update(server.url, world.resident.token, id, {
+      acceptedFrom: new Date().toISOString(),
+      requestStatus: 'Approved',
+      propertyId: world.flatId,
+    });
+    assert.equal(accepted.status, 200);
+    await settle(() => sockets.gateman.events.length === 1 && sockets.resident.events.length === 4);
+    assert.deepEqual(sockets.gateman.events, [['refreshRequests', { id: world.gateman.id }]]);
+    assert.equal(names(sockets.visitor).length, 4);
+    for (const listener of [sockets.otherGateman, sockets.stranger, anonymous]) {
+      assert.deepEqual(listener.events, []);
+    }
+    for (const listener of [...Object.values(sockets), anonymous]) listener.socket.disconnect();
+  });
+
+  test('identify switches the user, and null or a bad token leaves every user room', async () => {
+    const listener = await listen(server.url);
+    assert.deepEqual(await identifyAck(listener.socket, world.resident.token), { ok: true });
+    await createVisitorRequest(server.url, world);
+    await settle(() => listener.events.length === 2);
+
+    assert.deepEqual(await identifyAck(listener.socket, world.visitor.token), { ok: true });
+    listener.events.length = 0;
+    await createGuestPass(server.url, world);
+    await settle(() => true);
+    assert.deepEqual(listener.events, [], 'the resident’s pass is not the visitor’s business');
+
+    for (const token of [null, 'forged.token.value', world.resident.token.slice(0, -2) + 'xx']) {
+      assert.deepEqual(await identifyAck(listener.socket, token), { ok: false });
+      await createVisitorRequest(server.url, world);
+      await settle(() => true);
+      assert.deepEqual(listener.events, []);
+    }
+    listener.socket.disconnect();
+  });
+
+  test('hints are re-read, checked and never forwarded; malformed events do no harm', async () => {
+    const resident = await listen(server.url, world.resident.token);
+    const stranger = await listen(server.url, world.stranger.token);
+    const id = await createVisitorRequest(server.url, world);
+    await settle(() => resident.events.length === 2);
+    resident.events.length = 0;
+    const before = await call(server.url, 'GET', `api/request/${id}`, {
+      token: world.resident.token,
+    });
+
+    stranger.socket.emit('updateRequest', { _id: id, status: 'Approved', visitorName: 'Mallory' });
+    const changed = await update(server.url, world.resident.token, id, {
+      requestStatus: 'Rejected',
+    });
+    await settle(() => resident.events.length === 2);
+    resident.events.length = 0;
+    // The resident's app announces its own change: already told, so nothing more is sent.
+    resident.socket.emit('updateRequest', changed.body.payload);
+    for (const junk of [null, 'x', 42, [], { _id: 7 }, { _id: '../../x' }]) {
+      stranger.socket.emit('updateRequest', junk);
+      stranger.socket.emit('identify', junk);
+    }
+    await settle(() => true, 300);
+    assert.deepEqual(resident.events, []);
+    assert.deepEqual(stranger.events, []);
+
+    const afterwards = await call(server.url, 'GET', `api/request/${id}`, {
+      token: world.resident.token,
+    });
+    assert.equal(afterwards.body.payload.status, 'Rejected');
+    assert.equal(afterwards.body.payload.visitorName, before.body.payload.visitorName);
+    assert.equal((await call(server.url, 'GET', 'api/health')).status, 200);
+    resident.socket.disconnect();
+    stranger.socket.disconnect();
+  });
+});
+
+describe(
+  'the channel across two server processes',
+  { skip: process.env.WENDRO_TEST_DB !== 'postgres' },
+  () => {
+    let schemaUrl: string;
+    let dropSchema: () => Promise<void>;
+    let first: TestServer;
+    let second: TestServer;
+    before(async () => {
+      const base = process.env.TEST_DATABASE_URL!;
+      const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
+      const admin = new pg.Client({ connectionString: base });
+      await admin.connect();
+      await admin.query(`CREATE SCHEMA ${schema}`);
+      await admin.end();
+      const url = new URL(base);
+      url.searchParams.set('options', `-c search_path=${schema}`);
+      schemaUrl = url.toString();
+      dropSchema = async () => {
+        const client = new pg.Client({ connectionString: base });
+        await client.connect();
+        await client.query(`DROP SCHEMA ${schema} CASCADE`);
+        await client.end();
+      };
+      const shared = {
+        DATABASE_URL: schemaUrl,
+        TOKEN_SECRET: crypto.randomBytes(32).toString('hex'),
+      };
+      first = await startTestServer(shared);
+      second = await startTestServer(shared);
+    });
+    after(async () => {
+      await first?.close();
+      await second?.close();
+      await dropSchema?.();
+    });
+
+    test('a change made through one process reaches sockets held by the other', async () => {
+      const world = await createWorld(first.app);
+      const onFirst = await listen(first.url, world.resident.token);
+      const onSecond = await listen(second.url, world.visitor.token);
+      const id = await createVisitorRequest(second.url, world);
+      await settle(() => onFirst.events.length === 2 && onSecond.events.length === 2);
+      const updated = onFirst.events.find(([e]) => e === 'updatedRequest')![1] as {
+        request: { _id: string };
+      };
+      assert.equal(updated.request._id, id);
+      onFirst.socket.disconnect();
+      onSecond.socket.disconnect();
+    });
+  },
+);
