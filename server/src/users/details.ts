@@ -53,6 +53,9 @@ export interface PropertyColumns {
   city: string;
 }
 
+/** Text order with numbers compared as numbers ("2" before "10"), the same on every database. */
+export const naturalOrder = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
+
 /** Cities are kept as names; their id is derived from the name so it stays the same. */
 function cityRecord(name: string): CityRecord {
   const id = crypto.createHash('sha256').update(name.trim().toLowerCase()).digest('hex');
@@ -82,7 +85,7 @@ export function permissionNames(isResident: boolean, isGateman: boolean): string
   return names;
 }
 
-/** The signed-in user's record as the app keeps it, with flats and gate duties. */
+/** The signed-in user's record as the app keeps it, with flats and gate duties in a fixed order. */
 export async function userDetails(deps: AppDeps, user: UserRow): Promise<UserDetails> {
   const { db } = deps.database;
   const flats = await db
@@ -100,9 +103,13 @@ export async function userDetails(deps: AppDeps, user: UserRow): Promise<UserDet
       'properties.city',
     ])
     .where('residents.phone_no', '=', user.phone_no)
-    .orderBy('residents.created_at')
-    .orderBy('residents.id')
     .execute();
+  flats.sort(
+    (a, b) =>
+      naturalOrder.compare(a.name, b.name) ||
+      naturalOrder.compare(a.flat_number, b.flat_number) ||
+      a.residentId.localeCompare(b.residentId),
+  );
   const gates = await db
     .selectFrom('gatemen')
     .innerJoin('properties', 'properties.id', 'gatemen.property_id')
@@ -114,9 +121,10 @@ export async function userDetails(deps: AppDeps, user: UserRow): Promise<UserDet
       'properties.city',
     ])
     .where('gatemen.phone_no', '=', user.phone_no)
-    .orderBy('gatemen.created_at')
-    .orderBy('gatemen.id')
     .execute();
+  gates.sort(
+    (a, b) => naturalOrder.compare(a.name, b.name) || a.gatemanId.localeCompare(b.gatemanId),
+  );
   return {
     ...userSummary(deps, user),
     email: user.email,

@@ -1,0 +1,181 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '#src/db/schema.js';
+import { newId, nowIso } from '#src/shared/ids.js';
+import { toInternational } from '#src/users/phone-numbers.js';
+
+/** A mistake in what the administrator typed, shown as is. */
+export class AdminInputError extends Error {}
+
+export interface PropertyInput {
+  name: string;
+  address: string;
+  city: string;
+  timeZone: string;
+}
+
+function required(value: string | undefined, what: string): string {
+  const text = value?.trim();
+  if (!text) throw new AdminInputError(`${what} is required`);
+  if (text.length > 200) throw new AdminInputError(`${what} must be at most 200 characters`);
+  return text;
+}
+
+function validTimeZone(zone: string): string {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return zone;
+  } catch {
+    throw new AdminInputError(`"${zone}" is not a time zone; use one such as Asia/Kolkata`);
+  }
+}
+
+export function internationalPhone(written: string | undefined, region: string): string {
+  const phone = toInternational(required(written, '--phone'), region);
+  if (!phone) {
+    throw new AdminInputError(`"${written}" is not a phone number; write it as +919800000001`);
+  }
+  return phone;
+}
+
+async function findProperty(db: Kysely<Database>, id: string) {
+  const property = await db
+    .selectFrom('properties')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!property) throw new AdminInputError(`No property has the id ${id} (see "list")`);
+  return property;
+}
+
+export async function addProperty(db: Kysely<Database>, input: PropertyInput): Promise<string> {
+  const id = newId();
+  await db
+    .insertInto('properties')
+    .values({
+      id,
+      name: required(input.name, '--name'),
+      address: required(input.address, '--address'),
+      city: required(input.city, '--city'),
+      time_zone: validTimeZone(required(input.timeZone, '--time-zone')),
+      created_at: nowIso(),
+    })
+    .execute();
+  return id;
+}
+
+/** Adds the flat, or gives the id of the one the property already has under that number. */
+export async function addFlat(
+  db: Kysely<Database>,
+  propertyId: string,
+  flatNumber: string,
+  floorNumber: string,
+): Promise<string> {
+  await findProperty(db, required(propertyId, '--property'));
+  const number = required(flatNumber, '--flat');
+  const existing = await db
+    .selectFrom('flats')
+    .select('id')
+    .where('property_id', '=', propertyId)
+    .where('flat_number', '=', number)
+    .executeTakeFirst();
+  if (existing) return existing.id;
+  const id = newId();
+  await db
+    .insertInto('flats')
+    .values({
+      id,
+      property_id: propertyId,
+      flat_number: number,
+      floor_number: required(floorNumber, '--floor'),
+      created_at: nowIso(),
+    })
+    .execute();
+  return id;
+}
+
+export async function assignResident(
+  db: Kysely<Database>,
+  flatId: string,
+  phone: string,
+): Promise<string> {
+  const flat = await db
+    .selectFrom('flats')
+    .select('id')
+    .where('id', '=', required(flatId, '--flat'))
+    .executeTakeFirst();
+  if (!flat) throw new AdminInputError(`No flat has the id ${flatId} (see "list")`);
+  const existing = await db
+    .selectFrom('residents')
+    .select('id')
+    .where('flat_id', '=', flatId)
+    .where('phone_no', '=', phone)
+    .executeTakeFirst();
+  if (existing) return existing.id;
+  const id = newId();
+  await db
+    .insertInto('residents')
+    .values({ id, flat_id: flatId, phone_no: phone, created_at: nowIso() })
+    .execute();
+  return id;
+}
+
+export async function assignGateman(
+  db: Kysely<Database>,
+  propertyId: string,
+  phone: string,
+): Promise<string> {
+  await findProperty(db, required(propertyId, '--property'));
+  const existing = await db
+    .selectFrom('gatemen')
+    .select('id')
+    .where('property_id', '=', propertyId)
+    .where('phone_no', '=', phone)
+    .executeTakeFirst();
+  if (existing) return existing.id;
+  const id = newId();
+  await db
+    .insertInto('gatemen')
+    .values({ id, property_id: propertyId, phone_no: phone, created_at: nowIso() })
+    .execute();
+  return id;
+}
+
+/** Every property with its flats, residents and gatemen, as lines of text. */
+export async function listAll(db: Kysely<Database>): Promise<string[]> {
+  const lines: string[] = [];
+  const registered = new Set(
+    (await db.selectFrom('users').select('phone_no').execute()).map((u) => u.phone_no),
+  );
+  const who = (phone: string) => `${phone}${registered.has(phone) ? '' : ' (not registered yet)'}`;
+  const properties = await db.selectFrom('properties').selectAll().orderBy('name').execute();
+  for (const property of properties) {
+    lines.push(
+      `${property.name} — ${property.address}, ${property.city} (${property.time_zone}) id ${property.id}`,
+    );
+    const gatemen = await db
+      .selectFrom('gatemen')
+      .select('phone_no')
+      .where('property_id', '=', property.id)
+      .orderBy('phone_no')
+      .execute();
+    for (const gateman of gatemen) lines.push(`  gateman ${who(gateman.phone_no)}`);
+    const flats = await db
+      .selectFrom('flats')
+      .selectAll()
+      .where('property_id', '=', property.id)
+      .orderBy('flat_number')
+      .execute();
+    for (const flat of flats) {
+      lines.push(`  flat ${flat.flat_number} (floor ${flat.floor_number}) id ${flat.id}`);
+      const residents = await db
+        .selectFrom('residents')
+        .select('phone_no')
+        .where('flat_id', '=', flat.id)
+        .orderBy('phone_no')
+        .execute();
+      for (const resident of residents) lines.push(`    resident ${who(resident.phone_no)}`);
+    }
+  }
+  if (!lines.length) lines.push('No properties yet: add one with add-property, or load the demo');
+  return lines;
+}
