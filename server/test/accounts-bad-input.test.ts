@@ -84,7 +84,7 @@ describe('bad input to the account endpoints', () => {
         'api/auth/otp',
         () => ({ json: { phone: '9800000001' } }),
         400,
-        /phone/,
+        /phone must be a phone number in international form/,
       ],
       [
         'otp: number type',
@@ -94,7 +94,14 @@ describe('bad input to the account endpoints', () => {
         400,
         /phone/,
       ],
-      ['otp: letters', 'POST', 'api/auth/otp', () => ({ json: { phone: '+91abc' } }), 400, /phone/],
+      [
+        'otp: letters',
+        'POST',
+        'api/auth/otp',
+        () => ({ json: { phone: '+91abc' } }),
+        400,
+        /international form/,
+      ],
       [
         'otp: unknown field',
         'POST',
@@ -118,7 +125,7 @@ describe('bad input to the account endpoints', () => {
         'api/auth/verify',
         () => ({ json: { verificationId: 'x', code: '12345' } }),
         400,
-        /code/,
+        /six digits sent to you/,
       ],
       [
         'verify: letters',
@@ -126,7 +133,7 @@ describe('bad input to the account endpoints', () => {
         'api/auth/verify',
         () => ({ json: { verificationId: 'x', code: 'abcdef' } }),
         400,
-        /code/,
+        /six digits sent to you/,
       ],
       [
         'verify: number code',
@@ -199,7 +206,7 @@ describe('bad input to the account endpoints', () => {
         'api/user/tenantCheck',
         () => ({ token, json: { keyword: '98abc' } }),
         400,
-        /keyword/,
+        /keyword must be a phone number made of 4 to 15 digits/,
       ],
       [
         'tenant check: number type',
@@ -215,7 +222,7 @@ describe('bad input to the account endpoints', () => {
         'api/user/tenantCheck',
         () => ({ token, json: { keyword: "98%' OR '1'='1" } }),
         400,
-        /keyword/,
+        /made of 4 to 15 digits/,
       ],
       [
         'tenant check: unknown field',

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Static } from '@sinclair/typebox';
+import { digitsOnly, internationalPhone } from '#src/auth/formats.js';
 import { ConfigError } from '#src/config/settings.js';
 import { ok } from '#src/http/envelope.js';
 import { BadRequestError, TooManyRequestsError } from '#src/http/errors.js';
@@ -30,7 +31,9 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   const tenantChecks = new WindowLimiter(TENANT_CHECKS_PER_WINDOW, TENANT_CHECK_WINDOW_MS);
 
   app.post('/user/login', { schema: { body: loginBody } }, async (request) => {
-    const answer = await login(app.deps, request.body as Static<typeof loginBody>);
+    const body = request.body as Static<typeof loginBody>;
+    internationalPhone('phone_no', body.phone_no);
+    const answer = await login(app.deps, body);
     const message = answer.isUser ? 'Logged in' : 'This number is not registered yet';
     return { error: false, message, isUser: answer.isUser, payload: answer.payload };
   });
@@ -77,7 +80,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
         throw new TooManyRequestsError('Too many number checks, please wait a few minutes');
       }
       const { keyword } = request.body as Static<typeof tenantCheckBody>;
-      return ok(await tenantCheck(app.deps, keyword));
+      return ok(await tenantCheck(app.deps, digitsOnly('keyword', keyword)));
     },
   );
 }

@@ -1,5 +1,4 @@
 import { Type } from '@sinclair/typebox';
-import { E164_PHONE } from '#src/auth/schemas.js';
 
 const strict = { additionalProperties: false } as const;
 
@@ -16,13 +15,13 @@ const email = Type.String({
   description: 'must be an e-mail address such as name@example.com',
 });
 const phone = Type.String({
-  pattern: E164_PHONE,
+  pattern: '^\\+[1-9][0-9]{6,14}$',
   description: 'must be a phone number in international form, such as +919800000001',
 });
 
 export const loginBody = Type.Object(
   {
-    phone_no: phone,
+    phone_no: Type.String({ maxLength: 20 }),
     fcmTocken: Type.Optional(Type.String({ minLength: 1, maxLength: 512 })),
     idToken,
   },
@@ -57,10 +56,7 @@ export const logoutBody = Type.Object(
 
 export const tenantCheckBody = Type.Object(
   {
-    keyword: Type.String({
-      pattern: '^\\+?[0-9]{4,15}$',
-      description: 'must be a phone number made of digits',
-    }),
+    keyword: Type.String({ maxLength: 20 }),
   },
   strict,
 );
