@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { startTestServer, type TestServer } from './support/test-server.js';
 import { call } from './support/api.js';
+import { provePhone } from './support/fixtures.js';
 import { runAdmin } from '#src/admin/cli.js';
 
 describe('administration', () => {
@@ -107,6 +108,27 @@ describe('administration', () => {
 
     const visitor = await signIn('+919800000004', '444444');
     assert.ok(visitor.payload.userDetails.permissionNames.includes('ALLOW VISITOR'));
+
+    const { idToken, uid } = await provePhone(server.app, '+919800000005');
+    const registration = new FormData();
+    for (const [name, value] of Object.entries({
+      name: 'Gita',
+      email: 'gita@example.com',
+      phone_no: '+919800000005',
+      firebase_id: uid,
+      idToken,
+    })) {
+      registration.append(name, value);
+    }
+    const registered = await call(server.url, 'POST', 'api/user', { form: registration });
+    assert.equal(registered.status, 201);
+    const newGateman = await signIn('+919800000005', '555555');
+    assert.deepEqual(
+      newGateman.payload.userDetails.gateManOf.map(
+        (g: { property: { _id: string } }) => g.property._id,
+      ),
+      [property],
+    );
   });
 
   test('mistakes are explained and change nothing', async () => {
