@@ -28,7 +28,11 @@ function validationMessage(error: FastifyError): string {
   if (first.keyword === 'additionalProperties' && params?.additionalProperty) {
     return `${String(params.additionalProperty)} is not an accepted field`;
   }
-  return `${where || error.validationContext || 'request'} ${first.message ?? 'is not valid'}`;
+  const field = where || error.validationContext || 'request';
+  if (first.keyword === 'pattern' || first.keyword === 'format') {
+    return `${field} is not in the expected form`;
+  }
+  return `${field} ${first.message ?? 'is not valid'}`;
 }
 
 export function registerErrorHandling(app: FastifyInstance): void {
