@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { loadActor, maySee } from './access.js';
+import { loadViewer, maySee } from './access.js';
 import { announce, wasAnnounced } from './announce.js';
 import { findRequest } from './repository.js';
 
@@ -25,8 +25,7 @@ export function handleHints(app: FastifyInstance): void {
       void (async () => {
         const row = await findRequest(deps.database.db, hint.id);
         if (!row || hint.version === row.version || wasAnnounced(deps, row)) return;
-        const actor = await loadActor(deps.database.db, userId);
-        if (!maySee(actor, row)) return;
+        if (!maySee(await loadViewer(deps.database.db, userId), row)) return;
         await announce(deps, row, 'updated', (error) =>
           app.log.error({ err: error }, 'announce failed'),
         );

@@ -49,13 +49,13 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: ListQuery }>(
     '/request',
     { preHandler: requireSession, schema: { querystring: ListQuery } },
-    async (request) => ok(await listRequests(deps, await actorOf(request), request.query)),
+    async (request) => ok(await listRequests(deps, sessionOf(request).userId, request.query)),
   );
 
   app.get<{ Params: Static<typeof RequestParams> }>(
     '/request/:id',
     { preHandler: requireSession, schema: { params: RequestParams } },
-    async (request) => ok(await readRequest(deps, await actorOf(request), request.params.id)),
+    async (request) => ok(await readRequest(deps, sessionOf(request).userId, request.params.id)),
   );
 
   app.put<{ Params: Static<typeof RequestParams>; Body: UpdateBody }>(

@@ -2,7 +2,7 @@ import type { AppDeps } from '#src/app.js';
 import type { EntryRequestRow } from '#src/db/schema.js';
 import { BadRequestError, ConflictError, ForbiddenError, NotFoundError } from '#src/http/errors.js';
 import { newId, nowIso } from '#src/shared/ids.js';
-import { assertMaySee, type Actor } from './access.js';
+import { assertMaySee, isParty, loadViewer, type Actor, type Viewer } from './access.js';
 import { dayBounds, instantField } from './dates.js';
 import { findRequest, loadRelations, visitsOf } from './repository.js';
 import type { ListQuery, UpdateBody } from './schemas.js';
@@ -21,19 +21,21 @@ export async function recordsOf(
   return rows.map((row) => toRecord(deps, row, relations, expandVisitor));
 }
 
-async function visibleRow(deps: AppDeps, actor: Actor, id: string): Promise<EntryRequestRow> {
+async function visibleRow(deps: AppDeps, actor: Viewer, id: string): Promise<EntryRequestRow> {
   const row = await findRequest(deps.database.db, id);
   if (!row) throw new NotFoundError('There is no request with this id');
   assertMaySee(actor, row);
   return row;
 }
 
-export async function readRequest(deps: AppDeps, actor: Actor, id: string) {
-  const row = await visibleRow(deps, actor, id);
+export async function readRequest(deps: AppDeps, userId: string, id: string) {
+  const row = await findRequest(deps.database.db, id);
+  if (!row) throw new NotFoundError('There is no request with this id');
+  if (!isParty(userId, row)) assertMaySee(await loadViewer(deps.database.db, userId), row);
   return (await recordsOf(deps, [row], true))[0];
 }
 
-function checkListParties(actor: Actor, query: ListQuery): void {
+function checkListParties(actor: Viewer, query: ListQuery): void {
   const { tenantId, visitorId, requestedBy, mainPropertyId } = query;
   if (!tenantId && !visitorId && !requestedBy && !mainPropertyId) {
     throw new BadRequestError(
@@ -67,8 +69,11 @@ async function timeZones(deps: AppDeps): Promise<string[]> {
  * Requests matching every given parameter. Order: newest first; with `today` by `time`
  * (earliest first), then newest first.
  */
-export async function listRequests(deps: AppDeps, actor: Actor, query: ListQuery) {
-  checkListParties(actor, query);
+export async function listRequests(deps: AppDeps, userId: string, query: ListQuery) {
+  const viewer: Viewer = query.mainPropertyId
+    ? await loadViewer(deps.database.db, userId)
+    : { userId, gatePropertyIds: new Set() };
+  checkListParties(viewer, query);
   const from =
     query.startDate === undefined ? undefined : instantField('startDate', query.startDate);
   const to = query.endDate === undefined ? undefined : instantField('endDate', query.endDate);
