@@ -1,47 +1,36 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { API_URL } from '@/services/config';
-import { RealtimeChannel } from '@/services/RealtimeChannel';
-
-type Health = { message: string; payload?: { database?: string } };
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AlertHost } from '@/platform/alert';
+import { ToastHost } from '@/platform/toast';
+import '@/services/RealtimeChannel';
+import { createAppStore } from '@/store/configureStore';
+import { NotificationProvider } from '@/store/NotificationContext';
+import AppNavigator from './AppNavigator';
+import { runStartUpSteps } from './startUp';
+import VersionGate from './VersionGate';
 
 export default function AppRoot() {
-  const [health, setHealth] = useState<string>('Asking the server...');
-  const [connected, setConnected] = useState(RealtimeChannel.connected);
+  const [{ store, persistor }] = useState(createAppStore);
 
   useEffect(() => {
-    fetch(`${API_URL}health`)
-      .then((r) => r.json() as Promise<Health>)
-      .then((body) => setHealth(`${body.message} (${body.payload?.database ?? '?'})`))
-      .catch((e: Error) => setHealth(`Server not reached: ${e.message}`));
-    const onConnect = () => setConnected(true);
-    const onDisconnect = () => setConnected(false);
-    RealtimeChannel.on('connect', onConnect);
-    RealtimeChannel.on('disconnect', onDisconnect);
-    return () => {
-      RealtimeChannel.off('connect', onConnect);
-      RealtimeChannel.off('disconnect', onDisconnect);
-    };
+    runStartUpSteps();
   }, []);
 
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Wendro Visitor</Text>
-      <Text testID="api-status">{health}</Text>
-      <Text testID="channel-status">
-        {connected ? 'Live updates connected' : 'Connecting live updates...'}
-      </Text>
-    </View>
+    <SafeAreaProvider>
+      <Provider store={store}>
+        <PersistGate persistor={persistor} loading={null}>
+          <VersionGate>
+            <NotificationProvider>
+              <AppNavigator />
+            </NotificationProvider>
+          </VersionGate>
+        </PersistGate>
+      </Provider>
+      <ToastHost />
+      <AlertHost />
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    backgroundColor: '#EFF2FD',
-  },
-  title: { fontSize: 28, fontWeight: '700', color: '#584BDD' },
-});

@@ -1,0 +1,108 @@
+import { StyleSheet, Text } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { primaryColor } from '@/components/theme';
+import ViewImageScreen from '@/components/ViewImageScreen';
+import HomeScreen from '@/screens/account/HomeScreen';
+import LoginScreen from '@/screens/account/LoginScreen';
+import ProfileMenu from '@/screens/account/ProfileMenu';
+import ProfileScreen from '@/screens/account/ProfileScreen';
+import RegistrationScreen from '@/screens/account/RegistrationScreen';
+import VerifyOtpScreen from '@/screens/account/VerifyOtpScreen';
+import HeaderBackButton from './HeaderBackButton';
+import { navigationRef } from './NavigationService';
+import PlaceholderScreen from './PlaceholderScreen';
+import ProfileButton from './ProfileButton';
+import type { RootStackParamList, RouteName } from './routes';
+import { titleOf } from './screenTitles';
+import SplashScreen from './SplashScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+
+const hidden: NativeStackNavigationOptions = { headerShown: false };
+const noRightButton: NativeStackNavigationOptions = { headerRight: () => null };
+
+/** Routes filled in by later work, in their place in the table. */
+const later = (name: RouteName) => (
+  <Stack.Screen key={name} name={name} component={PlaceholderScreen} />
+);
+
+export default function AppNavigator() {
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme}>
+      <Stack.Navigator
+        initialRouteName="Splash"
+        screenOptions={({ navigation, route }) => ({
+          headerTransparent: true,
+          headerTitleAlign: 'center',
+          title: titleOf(route.name),
+          headerTintColor: '#FFFFFF',
+          headerTitleStyle: styles.title,
+          headerShadowVisible: false,
+          headerBackButtonDisplayMode: 'minimal',
+          headerLeft: ({ canGoBack, tintColor }) =>
+            canGoBack ? (
+              <HeaderBackButton
+                tintColor={tintColor ?? '#FFFFFF'}
+                onPress={() => navigation.goBack()}
+              />
+            ) : null,
+          headerRight: () => <ProfileButton />,
+        })}
+      >
+        <Stack.Screen name="Splash" component={SplashScreen} options={hidden} />
+        <Stack.Screen name="Login" component={LoginScreen} options={hidden} />
+        <Stack.Screen name="VerifyOtp" component={VerifyOtpScreen} options={hidden} />
+        <Stack.Screen
+          name="Registration"
+          component={RegistrationScreen}
+          options={{ title: '', headerTintColor: primaryColor }}
+        />
+        <Stack.Screen
+          name="Home"
+          component={HomeScreen}
+          options={{
+            title: '',
+            headerLeft: () => <Text style={styles.brand}>Wendro Visitor</Text>,
+          }}
+        />
+        {later('AskRequest')}
+        {later('Requests')}
+        {later('TypeOfVisitor')}
+        {later('TypeOfMaintenance')}
+        {later('RegisterGuest')}
+        {later('RegisterConfirm')}
+        {later('GuestHome')}
+        {later('HistoryDetail')}
+        {later('GateRequest')}
+        {later('GatemanHome')}
+        {later('History')}
+        <Stack.Screen name="ViewQrcode" component={PlaceholderScreen} options={noRightButton} />
+        <Stack.Screen
+          name="Profile"
+          component={ProfileScreen}
+          options={{ headerRight: () => <ProfileMenu /> }}
+        />
+        {later('RequestDetails')}
+        {later('FrequentRegister')}
+        {later('Success')}
+        {later('Select')}
+        {later('OnceRegister')}
+        {later('ScanSuccess')}
+        {later('AskRequestGate')}
+        {later('ScanQR')}
+        <Stack.Screen name="View Image" component={ViewImageScreen} options={noRightButton} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  brand: { marginLeft: 16, color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+});

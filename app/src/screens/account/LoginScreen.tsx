@@ -1,0 +1,93 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ScreenProps } from '@/app/routes';
+import GradientButton from '@/components/GradientButton';
+import { formStyles } from '@/components/sharedStyles';
+import { colors } from '@/components/theme';
+import { showToast } from '@/platform/toast';
+import { PhoneAuth } from '@/services/PhoneAuth';
+import { registerForPush } from '@/services/pushRegistration';
+import { showErrorToast } from '@/services/SessionStore';
+import type { Country } from './countries';
+import CountryPicker from './CountryPicker';
+import SignInFrame from './SignInFrame';
+
+export function isValidTypedNumber(typed: string, fullNumber: string, callingCode: string) {
+  if (fullNumber === `+${callingCode}`) return false;
+  return typed.length >= 6 && typed.length <= 13;
+}
+
+export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const [typed, setTyped] = useState('');
+  const [countryCode, setCountryCode] = useState('IN');
+  const [callingCode, setCallingCode] = useState('91');
+  const [fullNumber, setFullNumber] = useState('+91');
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    if (PhoneAuth.currentUser) {
+      PhoneAuth.signOut().catch((error: Error) => console.warn('sign-out failed', error.message));
+    }
+    registerForPush();
+  }, []);
+
+  const changeNumber = (text: string) => {
+    setTyped(text);
+    setFullNumber(`+${callingCode}${text}`);
+  };
+
+  const changeCountry = (country: Country) => {
+    setCountryCode(country.code);
+    setCallingCode(country.callingCode);
+    setFullNumber(`+${country.callingCode}${typed}`);
+  };
+
+  const signIn = async () => {
+    if (busy) return;
+    if (!isValidTypedNumber(typed, fullNumber, callingCode)) {
+      showToast('Enter a valid mobile number');
+      return;
+    }
+    setBusy(true);
+    try {
+      const confirmation = await PhoneAuth.signInWithPhoneNumber(fullNumber);
+      navigation.navigate('VerifyOtp', { confirmation });
+      setBusy(false);
+    } catch (error) {
+      setBusy(false);
+      console.warn('phone sign-in failed', (error as Error).message);
+      showErrorToast(error);
+    }
+  };
+
+  return (
+    <SignInFrame>
+      <View style={[formStyles.field, styles.numberRow]}>
+        <CountryPicker countryCode={countryCode} onSelect={changeCountry} />
+        <Text style={styles.callingCode} testID="calling-code">
+          +{callingCode}
+        </Text>
+        <TextInput
+          testID="phone-input"
+          accessibilityLabel="Phone number"
+          placeholder="Phone number"
+          placeholderTextColor={colors.muted}
+          keyboardType="numeric"
+          returnKeyType="done"
+          autoFocus
+          value={typed}
+          onChangeText={changeNumber}
+          onSubmitEditing={signIn}
+          style={[styles.input, formStyles.numberField]}
+        />
+      </View>
+      <GradientButton buttonText="Signin" loading={busy} onPress={signIn} testID="signin-button" />
+    </SignInFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  numberRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  callingCode: { marginLeft: 6, fontSize: 16, color: colors.text, fontWeight: '600' },
+  input: { height: '100%', fontSize: 16, color: colors.text, outlineStyle: 'none' } as object,
+});

@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Ionicons } from '@expo/vector-icons';
+import ConfirmModal from '@/components/ConfirmModal';
+import LoadingModal from '@/components/LoadingModal';
+import { colors } from '@/components/theme';
+import { showErrorToast } from '@/services/SessionStore';
+import { useAppDispatch } from '@/store/hooks';
+import { performLogout } from './logout';
+
+/** The gear of the profile header: edit the profile, or log out after a confirmation. */
+export default function ProfileMenu() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const [loggingOut, setLoggingOut] = useState(false);
+
+  const edit = () => {
+    setMenuOpen(false);
+    navigation.navigate('Registration', { isEdit: true });
+  };
+
+  const askLogout = () => {
+    setMenuOpen(false);
+    setConfirming(true);
+  };
+
+  const logout = async () => {
+    setLoggingOut(true);
+    setMenuOpen(false);
+    try {
+      await performLogout(dispatch);
+    } catch (error) {
+      showErrorToast(error);
+    } finally {
+      setLoggingOut(false);
+    }
+  };
+
+  return (
+    <>
+      <Pressable
+        testID="profile-menu"
+        accessibilityRole="button"
+        accessibilityLabel="Settings"
+        onPress={() => setMenuOpen(true)}
+        style={styles.gear}
+        hitSlop={8}
+      >
+        <Ionicons name="settings-outline" size={24} color={colors.white} />
+      </Pressable>
+      <Modal
+        transparent
+        visible={menuOpen}
+        animationType="fade"
+        onRequestClose={() => setMenuOpen(false)}
+      >
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => setMenuOpen(false)}
+          accessibilityLabel="Close menu"
+          testID="profile-menu-backdrop"
+        >
+          <View style={styles.menu}>
+            <MenuItem text="Edit" icon="create-outline" onPress={edit} />
+            <MenuItem text="Logout" icon="log-out-outline" onPress={askLogout} />
+          </View>
+        </Pressable>
+      </Modal>
+      <ConfirmModal
+        visible={confirming}
+        title="Logout"
+        subTitile="Are you sure you want to exit? "
+        buttonText="Ok"
+        onButtonPress={logout}
+        onRequestClose={() => {
+          setConfirming(false);
+          setMenuOpen(false);
+        }}
+      />
+      <LoadingModal loading={loggingOut} />
+    </>
+  );
+}
+
+function MenuItem({
+  text,
+  icon,
+  onPress,
+}: {
+  text: string;
+  icon: keyof typeof Ionicons.glyphMap;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={`profile-menu-${text.toLowerCase()}`}
+      accessibilityRole="menuitem"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+    >
+      <Ionicons name={icon} size={20} color={colors.text} />
+      <Text style={styles.itemText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  gear: { marginRight: 12 },
+  backdrop: { flex: 1 },
+  menu: {
+    position: 'absolute',
+    top: 52,
+    right: 12,
+    minWidth: 170,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    paddingVertical: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.18,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  itemPressed: { backgroundColor: colors.page },
+  itemText: { marginLeft: 12, fontSize: 16, color: colors.text },
+});

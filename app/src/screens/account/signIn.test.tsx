@@ -1,0 +1,137 @@
+import { resetPlatformFakes } from '@/platform/installFakes';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  fakePhoneAuth,
+  fakeUser,
+  resetPhoneAuth,
+  setSignedInUser,
+} from '@/app/testing/fakePhoneAuth';
+import { renderWithStore } from '@/app/testing/renderWithStore';
+import { toastMessages } from '@/platform/toast.fake';
+import { loginUser } from '@/store/actions/loginActions';
+import LoginScreen from './LoginScreen';
+import VerifyOtpScreen from './VerifyOtpScreen';
+
+jest.mock('@/services/PhoneAuth', () => ({
+  PhoneAuth: require('@/app/testing/fakePhoneAuth').fakePhoneAuth,
+}));
+jest.mock('@/services/pushRegistration', () => ({
+  registerForPush: jest.fn(async () => undefined),
+}));
+jest.mock('@/store/actions/loginActions', () => ({
+  loginUser: jest.fn(() => ({ type: 'TEST_LOGIN' })),
+}));
+
+const navigation = { navigate: jest.fn() };
+type Props = Parameters<typeof LoginScreen>[0];
+
+beforeEach(() => {
+  resetPlatformFakes();
+  resetPhoneAuth();
+  jest.clearAllMocks();
+});
+
+function renderLogin() {
+  return renderWithStore(<LoginScreen {...({ navigation } as unknown as Props)} />);
+}
+
+async function signInWith(typed: string) {
+  if (typed) fireEvent.changeText(screen.getByTestId('phone-input'), typed);
+  await act(async () => fireEvent.press(screen.getByTestId('signin-button')));
+}
+
+describe('number screen', () => {
+  it.each([
+    ['', false],
+    ['98000', false],
+    ['980000', true],
+    ['9800000000123', true],
+    ['98000000001234', false],
+    ['98 000', true],
+  ])('typed %p goes on: %p', async (typed, goesOn) => {
+    renderLogin();
+    await signInWith(typed);
+    if (goesOn) {
+      expect(fakePhoneAuth.signInWithPhoneNumber).toHaveBeenCalledWith(`+91${typed}`);
+      expect(navigation.navigate).toHaveBeenCalledWith('VerifyOtp', {
+        confirmation: expect.any(Object),
+      });
+      expect(toastMessages).toEqual([]);
+    } else {
+      expect(fakePhoneAuth.signInWithPhoneNumber).not.toHaveBeenCalled();
+      expect(toastMessages).toEqual(['Enter a valid mobile number']);
+    }
+  });
+
+  it('keeps the typed text when the country changes', async () => {
+    renderLogin();
+    fireEvent.changeText(screen.getByTestId('phone-input'), '7700900123');
+    fireEvent.press(screen.getByTestId('country-picker'));
+    fireEvent.changeText(screen.getByTestId('country-search'), 'United Kingdom');
+    fireEvent.press(screen.getByTestId('country-GB'));
+    expect(screen.getByTestId('calling-code')).toHaveTextContent('+44');
+    expect(screen.getByTestId('phone-input').props.value).toBe('7700900123');
+    await signInWith('');
+    expect(fakePhoneAuth.signInWithPhoneNumber).toHaveBeenCalledWith('+447700900123');
+  });
+
+  it('signs a leftover user out when it opens', () => {
+    setSignedInUser(fakeUser('+919800000001'));
+    renderLogin();
+    expect(fakePhoneAuth.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a refused sign-in and lets the user try again', async () => {
+    fakePhoneAuth.signInWithPhoneNumber.mockRejectedValueOnce({
+      data: { message: 'Too many codes' },
+    });
+    console.warn = jest.fn();
+    renderLogin();
+    await signInWith('9800000001');
+    expect(toastMessages).toEqual(['Too many codes']);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByText('Signin')).toBeTruthy();
+  });
+});
+
+describe('code screen', () => {
+  const confirm = jest.fn();
+  const renderCode = () =>
+    renderWithStore(
+      <VerifyOtpScreen
+        {...({ route: { params: { confirmation: { confirm } } } } as unknown as Parameters<
+          typeof VerifyOtpScreen
+        >[0])}
+      />,
+    );
+
+  it.each([
+    ['12345', undefined, 'Invalid Code', 0],
+    ['1234567', undefined, 'Invalid Code', 0],
+    ['654321', new Error('wrong'), 'Invalid Code ', 1],
+  ])('code %p is refused with %p', async (code, failure, message, confirms) => {
+    confirm.mockReset();
+    if (failure) confirm.mockRejectedValue(failure);
+    renderCode();
+    fireEvent.changeText(screen.getByTestId('otp-input'), code);
+    await act(async () => fireEvent.press(screen.getByTestId('verify-button')));
+    expect(toastMessages).toEqual([message]);
+    expect(confirm).toHaveBeenCalledTimes(confirms);
+  });
+
+  it('logs in with the number the service reports once the code is confirmed', async () => {
+    confirm.mockReset().mockImplementation(async () => setSignedInUser(fakeUser('+919800000004')));
+    renderCode();
+    expect(loginUser).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('otp-input'), '444444');
+    await act(async () => fireEvent.press(screen.getByTestId('verify-button')));
+    await waitFor(() => expect(loginUser).toHaveBeenCalledWith('+919800000004', true));
+    expect(toastMessages).toEqual([]);
+  });
+
+  it('starts the login at once when the service still holds a user', () => {
+    setSignedInUser(fakeUser('+919800000002'));
+    renderCode();
+    expect(loginUser).toHaveBeenCalledWith('+919800000002', true);
+  });
+});

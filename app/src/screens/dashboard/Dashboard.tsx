@@ -1,0 +1,74 @@
+import { useContext, useEffect, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { showErrorToast } from '@/services/SessionStore';
+import { NotificationContext } from '@/store/NotificationContext';
+import { useAppSelector } from '@/store/hooks';
+import { dashboardTiles, type DashboardTile } from './DashboardMenus';
+import MenuTile, { tileSize } from './MenuTile';
+import { useNotificationJump } from './useNotificationJump';
+
+function buildTiles(...args: Parameters<typeof dashboardTiles>): DashboardTile[] {
+  try {
+    return dashboardTiles(...args);
+  } catch (error) {
+    showErrorToast(error);
+    return [];
+  }
+}
+
+export default function Dashboard() {
+  const navigation = useNavigation();
+  const login = useAppSelector((state) => state.loginReducer);
+  const { pendingReq, getPendingCount } = useContext(NotificationContext);
+  const tiles = useMemo(
+    () => buildTiles(login.userDetails?.permissionNames, pendingReq),
+    [login, pendingReq],
+  );
+
+  useEffect(() => {
+    getPendingCount();
+  }, [login, getPendingCount]);
+
+  useEffect(() => {
+    const refresh = () => {
+      getPendingCount();
+    };
+    const offFocus = navigation.addListener('focus', refresh);
+    const offBlur = navigation.addListener('blur', refresh);
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, getPendingCount]);
+
+  useNotificationJump(login);
+
+  const twoColumns = tiles.length > 2;
+  return (
+    <View style={styles.box} testID="dashboard">
+      <Text style={styles.heading}>Dashboard</Text>
+      <View
+        testID="dashboard-tiles"
+        style={[styles.tiles, twoColumns ? styles.twoColumns : styles.oneColumn]}
+      >
+        {tiles.map((tile) => (
+          <View key={tile.permission} style={styles.cell}>
+            <MenuTile image={tile.image} title={tile.title} page={tile.page} count={tile.count} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const gap = 22;
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', paddingTop: 12 },
+  heading: { fontSize: 26, fontWeight: '700', color: '#FFFFFF', marginBottom: 28 },
+  tiles: { alignItems: 'center', justifyContent: 'center' },
+  oneColumn: { flexDirection: 'column' },
+  twoColumns: { flexDirection: 'row', flexWrap: 'wrap', width: tileSize * 2 + gap * 2 },
+  cell: { margin: gap / 2 },
+});
