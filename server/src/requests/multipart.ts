@@ -65,6 +65,9 @@ function describe(path: string, type: ValueErrorType, message: string): string {
   if (type === ValueErrorType.StringPattern)
     return `${field} contains characters that are not allowed`;
   if (type === ValueErrorType.ArrayMaxItems) return `${field} has too many entries`;
+  if (type === ValueErrorType.Union || type === ValueErrorType.Literal) {
+    return `${field} is not one of the accepted values`;
+  }
   return `${field || 'the form'}: ${message.toLowerCase()}`;
 }
 

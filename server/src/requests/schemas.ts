@@ -14,6 +14,10 @@ export type Status = (typeof STATUSES)[number];
 
 export const KINDS = ['TENANT', 'GATEMAN', 'VISITOR'] as const;
 
+/** A text that must be one of the values; refusals name the allowed values. */
+const OneOf = <T extends string>(values: readonly T[]) =>
+  Type.Unsafe<T>({ type: 'string', enum: [...values] });
+
 const Id = Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' });
 const DateText = Type.String({ minLength: 1, maxLength: 80 });
 const Name = Type.String({ minLength: 1, maxLength: 100 });
@@ -68,7 +72,7 @@ export const VisitorFormFields = Type.Object(
 );
 export type VisitorFormFields = Static<typeof VisitorFormFields>;
 
-const StatusText = Type.Union(STATUSES.map((s) => Type.Literal(s)));
+const StatusText = OneOf(STATUSES);
 
 export const VisitEntryBody = Type.Object(
   {
@@ -93,7 +97,7 @@ export const UpdateBody = Type.Object(
 );
 export type UpdateBody = Static<typeof UpdateBody>;
 
-const Flag = Type.Union([Type.Literal('true'), Type.Literal('false')]);
+const Flag = OneOf(['true', 'false']);
 
 export const ListQuery = Type.Object(
   {
@@ -102,7 +106,7 @@ export const ListQuery = Type.Object(
     requestedBy: Type.Optional(Id),
     mainPropertyId: Type.Optional(Id),
     today: Type.Optional(Flag),
-    requestFrom: Type.Optional(Type.Union(KINDS.map((k) => Type.Literal(k)))),
+    requestFrom: Type.Optional(OneOf(KINDS)),
     requestStatus: Type.Optional(StatusText),
     startDate: Type.Optional(DateText),
     endDate: Type.Optional(DateText),
