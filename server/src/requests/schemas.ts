@@ -21,7 +21,7 @@ const OneOf = <T extends string>(values: readonly T[]) =>
 const Id = Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' });
 const DateText = Type.String({ minLength: 1, maxLength: 80 });
 const Name = Type.String({ minLength: 1, maxLength: 100 });
-const Phone = Type.String({ minLength: 3, maxLength: 32, pattern: '^[0-9+()\\- ]+$' });
+const Phone = Type.String({ minLength: 3, maxLength: 32, pattern: '^[0-9+()\\-./\\s]+$' });
 const Text = (maxLength: number) => Type.String({ maxLength });
 
 export const RequestParams = Type.Object({ id: Id }, { additionalProperties: false });

@@ -92,7 +92,11 @@ describe('request endpoints', () => {
   });
 
   test('a guest pass starts Approved with its flat and property expanded in lists', async () => {
-    const id = await createGuestPass(server.url, world, { cabNumber: 'KA01 1234', frequent: true });
+    const id = await createGuestPass(server.url, world, {
+      cabNumber: 'KA01 1234',
+      frequent: true,
+      visitorPhoneNumber: '+91 (98765) 432.10',
+    });
     const list = await call(server.url, 'GET', `api/request?tenantId=${world.resident.id}`, {
       token: world.resident.token,
     });
@@ -101,6 +105,7 @@ describe('request endpoints', () => {
     assert.equal(record.status, 'Approved');
     assert.equal(record.frequent, true);
     assert.equal(record.cabNumber, 'KA01 1234');
+    assert.equal(record.visitorPhoneNumber, '+91 (98765) 432.10', 'kept as the contact stores it');
     assert.equal(record.deliveryAgent, null);
     assert.equal(record.tenantId._id, world.resident.id);
     assert.equal(record.visitorId, null);
