@@ -96,7 +96,7 @@ function nextEvent<T>(event: string, match: (payload: T) => boolean): Promise<T>
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'wendro-contract-'));
-  const env = { ...process.env, DATA_DIR: dataDir, NODE_ENV: 'development' };
+  const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: dataDir, NODE_ENV: 'development' };
   const demo = spawnSync('node', ['--import', 'tsx', 'server/src/admin/cli.ts', 'demo'], {
     cwd: repo,
     env,
@@ -184,7 +184,7 @@ describe('the service layer against the server', () => {
     expect(accounts.gateman.userDetails.gateManOf?.[0]?.property._id).toBeTruthy();
     await m.Session.storeUser(accounts.resident);
     if (!m.Channel.RealtimeChannel.connected)
-      await new Promise((r) => m.Channel.RealtimeChannel.once('connect', r));
+      await new Promise<void>((r) => m.Channel.RealtimeChannel.once('connect', () => r()));
     expect(await m.Channel.identifyChannel()).toBe(true);
   });
 
