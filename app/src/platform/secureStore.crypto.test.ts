@@ -63,6 +63,17 @@ describe('encrypted store for the browser', () => {
     expect(keyValueEntries.has(`${SEALED_PREFIX}@user`)).toBe(false);
   });
 
+  it('refuses to store where the page has no crypto engine, with a readable reason', async () => {
+    const store = createEncryptedStore({
+      subtle: undefined,
+      randomBytes: (n) => new Uint8Array(n),
+      keys: memoryKeys(),
+      storage: keyValueStore,
+    });
+    await expect(store.setSecureItem('@user', record)).rejects.toThrow(/https/);
+    expect(keyValueEntries.size).toBe(0);
+  });
+
   it('removes one value or all sealed values, leaving other entries', async () => {
     const store = storeWith(memoryKeys());
     await keyValueStore.setItem('@fcmtoken', 'abc');

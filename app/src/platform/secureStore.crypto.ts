@@ -8,7 +8,8 @@ export interface KeyHolder {
 }
 
 export interface EncryptedStoreParts {
-  subtle: SubtleCrypto;
+  /** Absent on pages not served from a secure origin. */
+  subtle: SubtleCrypto | undefined;
   randomBytes: (length: number) => Uint8Array;
   keys: KeyHolder;
   storage: KeyValueStore;
@@ -44,11 +45,17 @@ export function createEncryptedStore({
 }: EncryptedStoreParts): SecureStore {
   let keyPromise: Promise<CryptoKey> | null = null;
 
+  function engine(): SubtleCrypto {
+    if (!subtle)
+      throw new Error('Open the app over https (or on localhost) to keep your sign-in safe');
+    return subtle;
+  }
+
   function cryptoKey(): Promise<CryptoKey> {
     keyPromise ??= (async () => {
       const existing = await keys.load();
       if (existing) return existing;
-      const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      const created = await engine().generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',
       ]);
@@ -62,7 +69,7 @@ export function createEncryptedStore({
   }
 
   async function open(sealed: Sealed): Promise<string> {
-    const plain = await subtle.decrypt(
+    const plain = await engine().decrypt(
       { name: 'AES-GCM', iv: fromBase64(sealed.iv) },
       await cryptoKey(),
       fromBase64(sealed.data),
@@ -84,7 +91,7 @@ export function createEncryptedStore({
     },
     async setSecureItem(key, value) {
       const iv = Uint8Array.from(randomBytes(IV_LENGTH));
-      const data = await subtle.encrypt(
+      const data = await engine().encrypt(
         { name: 'AES-GCM', iv },
         await cryptoKey(),
         new TextEncoder().encode(value),

@@ -33,7 +33,7 @@ const indexedDbKeys: KeyHolder = {
 };
 
 export const secureStore = createEncryptedStore({
-  subtle: window.crypto.subtle,
+  subtle: window.crypto?.subtle,
   randomBytes: (length) => window.crypto.getRandomValues(new Uint8Array(length)),
   keys: indexedDbKeys,
   storage: keyValueStore,
