@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-import pg from 'pg';
+import type { ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
 import { call } from '../support/api.js';
 import { startTestServer, type TestServer } from '../support/test-server.js';
@@ -9,6 +12,8 @@ import {
   createGuestPass,
   createVisitorRequest,
   createWorld,
+  freshSchema,
+  spawnServer,
   update,
   type World,
 } from '../support/request-fixtures.js';
@@ -159,49 +164,53 @@ describe(
   'the channel across two server processes',
   { skip: process.env.WENDRO_TEST_DB !== 'postgres' },
   () => {
-    let schemaUrl: string;
-    let dropSchema: () => Promise<void>;
-    let first: TestServer;
-    let second: TestServer;
+    let schema: Awaited<ReturnType<typeof freshSchema>>;
+    let inProcess: TestServer;
+    let child: ChildProcess;
+    let childUrl: string;
+    const childDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wendro-second-'));
     before(async () => {
-      const base = process.env.TEST_DATABASE_URL!;
-      const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
-      const admin = new pg.Client({ connectionString: base });
-      await admin.connect();
-      await admin.query(`CREATE SCHEMA ${schema}`);
-      await admin.end();
-      const url = new URL(base);
-      url.searchParams.set('options', `-c search_path=${schema}`);
-      schemaUrl = url.toString();
-      dropSchema = async () => {
-        const client = new pg.Client({ connectionString: base });
-        await client.connect();
-        await client.query(`DROP SCHEMA ${schema} CASCADE`);
-        await client.end();
-      };
+      schema = await freshSchema();
       const shared = {
-        DATABASE_URL: schemaUrl,
+        DATABASE_URL: schema.url,
         TOKEN_SECRET: crypto.randomBytes(32).toString('hex'),
       };
-      first = await startTestServer(shared);
-      second = await startTestServer(shared);
+      inProcess = await startTestServer(shared);
+      ({ child, url: childUrl } = await spawnServer({
+        ...shared,
+        DATA_DIR: childDataDir,
+      }));
     });
     after(async () => {
-      await first?.close();
-      await second?.close();
-      await dropSchema?.();
+      if (child?.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      await inProcess?.close();
+      await schema?.drop();
+      fs.rmSync(childDataDir, { recursive: true, force: true });
     });
 
     test('a change made through one process reaches sockets held by the other', async () => {
-      const world = await createWorld(first.app);
-      const onFirst = await listen(first.url, world.resident.token);
-      const onSecond = await listen(second.url, world.visitor.token);
-      const id = await createVisitorRequest(second.url, world);
+      const world = await createWorld(inProcess.app);
+      const onFirst = await listen(inProcess.url, world.resident.token);
+      const onSecond = await listen(childUrl, world.visitor.token);
+      const id = await createVisitorRequest(childUrl, world);
       await settle(() => onFirst.events.length === 2 && onSecond.events.length === 2);
       const updated = onFirst.events.find(([e]) => e === 'updatedRequest')![1] as {
         request: { _id: string };
       };
       assert.equal(updated.request._id, id);
+
+      await update(inProcess.url, world.resident.token, id, { requestStatus: 'Rejected' });
+      await settle(() => onSecond.events.length === 4);
+      assert.deepEqual(onSecond.events.map(([e]) => e).sort(), [
+        'refreshRequests',
+        'refreshRequests',
+        'updatedRequest',
+        'updatedRequest',
+      ]);
       onFirst.socket.disconnect();
       onSecond.socket.disconnect();
     });

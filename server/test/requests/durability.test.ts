@@ -1,43 +1,20 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import pg from 'pg';
 import { call } from '../support/api.js';
 import { startTestServer } from '../support/test-server.js';
-import { createWorld, guestPassBody, type World } from '../support/request-fixtures.js';
+import {
+  createWorld,
+  freshSchema,
+  guestPassBody,
+  spawnServer,
+  type World,
+} from '../support/request-fixtures.js';
 
-const serverRoot = path.resolve(import.meta.dirname, '../..');
 const usePostgres = process.env.WENDRO_TEST_DB === 'postgres';
-
-/** The service as its own process; resolves with its address once it listens. */
-function spawnServer(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: serverRoot,
-    env: {
-      ...process.env,
-      NODE_ENV: 'test',
-      LOG_LEVEL: 'silent',
-      HOST: '127.0.0.1',
-      PORT: '0',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (http:\/\/\S+)/.exec(output);
-      if (match) resolve({ child, url: match[1].replace('localhost', '127.0.0.1') });
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${output}`)));
-  });
-}
 
 describe('durability of created requests', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wendro-durable-'));
@@ -50,21 +27,9 @@ describe('durability of created requests', () => {
 
   before(async () => {
     if (usePostgres) {
-      const base = process.env.TEST_DATABASE_URL!;
-      const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
-      const admin = new pg.Client({ connectionString: base });
-      await admin.connect();
-      await admin.query(`CREATE SCHEMA ${schema}`);
-      await admin.end();
-      const url = new URL(base);
-      url.searchParams.set('options', `-c search_path=${schema}`);
-      env.DATABASE_URL = url.toString();
-      dropSchema = async () => {
-        const client = new pg.Client({ connectionString: base });
-        await client.connect();
-        await client.query(`DROP SCHEMA ${schema} CASCADE`);
-        await client.end();
-      };
+      const schema = await freshSchema();
+      env.DATABASE_URL = schema.url;
+      dropSchema = schema.drop;
     }
     const setup = await startTestServer(env);
     world = await createWorld(setup.app);
