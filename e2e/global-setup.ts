@@ -1,4 +1,5 @@
 import { findChromium } from './support/chromium.js';
+import { loadDemoData } from './support/demo.js';
 import { startServer } from './support/server.js';
 import { buildWebIfStale } from './support/web-build.js';
 
@@ -6,6 +7,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   findChromium();
   await buildWebIfStale();
   const server = await startServer();
+  loadDemoData(server.dataDir);
   process.env.E2E_BASE_URL = server.url;
   process.env.E2E_DATA_DIR = server.dataDir;
   return () => server.stop();

@@ -3,6 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { Ionicons } from '@expo/vector-icons';
 import { colors, primaryColor } from '@/components/theme';
 import Divider from '@/components/Divider';
+import { noFocusRing } from '@/components/sharedStyles';
 import { allCountries, searchCountries, type Country } from './countries';
 
 export interface CountryPickerProps {
@@ -110,6 +111,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     fontSize: 16,
     color: colors.text,
+    ...noFocusRing,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 20 },
   name: { flex: 1, marginLeft: 12, fontSize: 16, color: colors.text },

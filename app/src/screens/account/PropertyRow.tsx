@@ -15,7 +15,9 @@ export default function PropertyRow({ properties }: { properties: FlatRecord }) 
     <View style={styles.block}>
       {city ? <Text style={styles.city}>{city}</Text> : null}
       <View style={styles.row}>
-        <Checkbox value disabled color="#2FAE5A" style={styles.box} />
+        <View style={styles.locked} accessibilityState={{ checked: true }}>
+          <Checkbox value color="#2FAE5A" style={styles.box} />
+        </View>
         <Text style={styles.label}>{label}</Text>
       </View>
     </View>
@@ -26,6 +28,7 @@ const styles = StyleSheet.create({
   block: { paddingVertical: 8 },
   city: { fontSize: 13, color: colors.muted, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  locked: { pointerEvents: 'none' },
   box: { width: 18, height: 18, borderRadius: 4 },
   label: { marginLeft: 10, fontSize: 16, color: colors.text },
 });

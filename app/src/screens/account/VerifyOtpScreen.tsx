@@ -53,7 +53,7 @@ export default function VerifyOtpScreen({ route }: ScreenProps<'VerifyOtp'>) {
         autoFocus
         value={code}
         onChangeText={setCode}
-        style={[formStyles.field, styles.code]}
+        style={[formStyles.field, styles.code, code ? styles.typedCode : null]}
       />
       <GradientButton
         buttonText="Verify"
@@ -66,5 +66,6 @@ export default function VerifyOtpScreen({ route }: ScreenProps<'VerifyOtp'>) {
 }
 
 const styles = StyleSheet.create({
-  code: { textAlign: 'center', letterSpacing: 6, fontSize: 20 },
+  code: { textAlign: 'center', fontSize: 18 },
+  typedCode: { letterSpacing: 6, fontSize: 20 },
 });

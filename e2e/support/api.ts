@@ -1,0 +1,85 @@
+/** Talks to the server the way the app does, to set up what a test needs. */
+
+interface Envelope<T> {
+  error?: unknown;
+  message?: string;
+  payload: T;
+}
+
+async function call<T>(base: string, path: string, init: RequestInit): Promise<T> {
+  const answer = await fetch(`${base}api/${path}`, init);
+  const body = (await answer.json()) as Envelope<T>;
+  if (!answer.ok || body.error) {
+    throw new Error(`${path} answered ${answer.status}: ${body.message ?? ''}`);
+  }
+  return body.payload;
+}
+
+const json = (body: unknown, token?: string): RequestInit => ({
+  method: 'POST',
+  headers: {
+    'content-type': 'application/json',
+    ...(token ? { authorization: `Bearer ${token}` } : {}),
+  },
+  body: JSON.stringify(body),
+});
+
+export interface ApiSession {
+  token: string;
+  userId: string;
+}
+
+/** Proves the number with its fixed test code and logs in, as the app does. */
+export async function apiSignIn(base: string, phone: string, code: string): Promise<ApiSession> {
+  const { verificationId } = await call<{ verificationId: string }>(
+    base,
+    'auth/otp',
+    json({ phone }),
+  );
+  const { idToken } = await call<{ idToken: string }>(
+    base,
+    'auth/verify',
+    json({ verificationId, code }),
+  );
+  const login = await call<{ token: string; userDetails: { _id: string } }>(
+    base,
+    'user/login',
+    json({ phone_no: phone, idToken }),
+  );
+  return { token: login.token, userId: login.userDetails._id };
+}
+
+/** A visitor asks a resident for entry later today; the request waits as "Pending". */
+export async function askForEntry(
+  base: string,
+  visitor: ApiSession & { name: string; phone: string },
+  residentPhoneDigits: string,
+): Promise<void> {
+  const check = await call<{ tenant: boolean; user?: { _id: string } }>(
+    base,
+    'user/tenantCheck',
+    json({ keyword: residentPhoneDigits }, visitor.token),
+  );
+  if (!check.tenant || !check.user) throw new Error(`${residentPhoneDigits} is not a resident`);
+  const now = Date.now();
+  const at = (minutes: number) => new Date(now + minutes * 60_000).toISOString();
+  const form = new FormData();
+  const fields: Record<string, string> = {
+    tenantId: check.user._id,
+    visitorId: visitor.userId,
+    visitorName: visitor.name,
+    visitorPhoneNumber: visitor.phone,
+    purpose: 'Meeting',
+    startDate: at(5),
+    endDate: at(90),
+    time: at(5),
+    endTime: at(90),
+    requestFrom: 'VISITOR',
+  };
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  await call(base, 'request', {
+    method: 'POST',
+    headers: { authorization: `Bearer ${visitor.token}` },
+    body: form,
+  });
+}

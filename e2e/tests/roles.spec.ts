@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+import { apiSignIn, askForEntry } from '../support/api.js';
+import { baseUrl, demo, shot, signIn } from '../support/app.js';
+
+test('a resident sees "Visitor" with the count of waiting requests', async ({ page }) => {
+  const visitor = await apiSignIn(baseUrl(), `+91${demo.visitor.number}`, demo.visitor.code);
+  await askForEntry(
+    baseUrl(),
+    { ...visitor, name: 'Vera Visitor', phone: `+91${demo.visitor.number}` },
+    `91${demo.residentOfTwoFlats.number}`,
+  );
+
+  await signIn(page, demo.residentOfTwoFlats);
+  await expect(page.getByTestId('tile-TypeOfVisitor')).toContainText('Visitor');
+  await expect(page.getByTestId('tile-count-TypeOfVisitor')).toHaveText('1');
+  await expect(page.getByTestId('tile-AskRequest')).toBeVisible();
+  await shot(page, 'roles-resident-home');
+
+  await page.getByTestId('profile-button').click();
+  await expect(page.getByTestId('profile-flats')).toContainText('Flat / Villa');
+  await shot(page, 'roles-resident-profile');
+
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('tile-TypeOfVisitor').click();
+  await expect(page.getByTestId('placeholder-TypeOfVisitor')).toBeVisible();
+  await shot(page, 'roles-visitor-placeholder');
+});
+
+test('a gateman sees "Gateman" and "Scan QR"', async ({ page }) => {
+  await signIn(page, demo.gateman);
+  await expect(page.getByTestId('tile-GatemanHome')).toContainText('Gateman');
+  await expect(page.getByTestId('tile-ScanQR')).toContainText('Scan QR');
+  await shot(page, 'roles-gateman-home');
+});

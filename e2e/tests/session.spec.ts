@@ -1,0 +1,66 @@
+import { expect, test } from '@playwright/test';
+import { demo, shot, signIn } from '../support/app.js';
+
+test.describe.configure({ mode: 'serial' });
+
+/** Runs in the page: notes every test id that appears, so screens shown only briefly count too. */
+function watchScreens() {
+  const seen = new Set<string>();
+  (window as unknown as { seenScreens: string[] }).seenScreens = [];
+  new MutationObserver(() => {
+    document.querySelectorAll('[data-testid]').forEach((el) => {
+      const id = el.getAttribute('data-testid') ?? '';
+      if (!seen.has(id)) {
+        seen.add(id);
+        (window as unknown as { seenScreens: string[] }).seenScreens.push(id);
+      }
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+test('a reload lands on Home without signing in again, after the start screen', async ({
+  page,
+}) => {
+  await signIn(page, demo.visitor);
+  await shot(page, 'session-home');
+
+  await page.addInitScript(watchScreens);
+  await page.reload();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  const seen = await page.evaluate(
+    () => (window as unknown as { seenScreens: string[] }).seenScreens,
+  );
+  expect(seen).toContain('splash');
+  expect(seen).not.toContain('phone-input');
+  await expect(page.getByText('Entry Permit')).toBeVisible();
+  await shot(page, 'session-home-after-reload');
+});
+
+test('logout leaves only Login, nothing of the session in storage, and a reload stays there', async ({
+  page,
+}) => {
+  await signIn(page, demo.visitor);
+  await page.getByTestId('profile-button').click();
+  await expect(page.getByTestId('profile-name')).toHaveText('Vera Visitor');
+  await shot(page, 'session-profile');
+
+  await page.getByTestId('profile-menu').click();
+  await shot(page, 'session-profile-menu');
+  await page.getByTestId('profile-menu-logout').click();
+  await expect(page.getByText('Are you sure you want to exit?')).toBeVisible();
+  await shot(page, 'session-logout-confirm');
+  await page.getByTestId('confirm-modal-button').click();
+
+  await expect(page.getByTestId('phone-input')).toBeVisible();
+  await expect(page.getByTestId('header-back')).toHaveCount(0);
+  const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+  expect(stored).not.toContain('@user');
+  expect(stored).not.toContain('Vera');
+  expect(stored).not.toContain('9800000004');
+  await shot(page, 'session-after-logout');
+
+  await page.reload();
+  await expect(page.getByTestId('phone-input')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('dashboard')).toHaveCount(0);
+});

@@ -1,0 +1,28 @@
+import { expect, test } from '@playwright/test';
+import { baseUrl, requestCode, shot } from '../support/app.js';
+
+test('the start screen leads to Login and the page talks to its own server', async ({ page }) => {
+  const base = new URL(baseUrl());
+  const apiHosts = new Set<string>();
+  const channelFrames: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/')) apiHosts.add(new URL(request.url()).host);
+  });
+  page.on('websocket', (socket) => {
+    expect(new URL(socket.url()).host).toBe(base.host);
+    socket.on('framereceived', ({ payload }) => channelFrames.push(String(payload)));
+  });
+
+  await page.goto(base.href);
+  await expect(page.getByTestId('phone-input')).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page.getByText('Signin')).toBeVisible();
+  await shot(page, 'start-login');
+
+  await expect.poll(() => channelFrames.some((f) => f.includes('"sid"'))).toBe(true);
+
+  await requestCode(page, '9800000009');
+  await expect(page.getByPlaceholder('Enter Otp')).toBeVisible();
+  expect([...apiHosts]).toEqual([base.host]);
+  await shot(page, 'start-code');
+});
