@@ -3,7 +3,7 @@ import type { EntryRequestRow } from '#src/db/schema.js';
 import { pushToUser } from '#src/push/deliver.js';
 import { sendToUser } from '#src/realtime/rooms.js';
 import { gatemenOf } from './repository.js';
-import { recordsOf } from './service.js';
+import { recordOf } from './service.js';
 
 export type Change = 'created' | 'updated' | 'expired';
 
@@ -79,7 +79,7 @@ export async function announce(
   try {
     const people = await concerned(deps, row);
     for (const id of people) sendToUser(deps.io, id, 'refreshRequests', { id });
-    const [record] = await recordsOf(deps, [row], false);
+    const record = await recordOf(deps, row.id, false);
     for (const id of new Set([row.tenant_id, row.visitor_id])) {
       if (id) sendToUser(deps.io, id, 'updatedRequest', { request: record });
     }

@@ -1,7 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { Database, EntryRequestRow, NewEntryRequest } from '#src/db/schema.js';
 import { newId } from '#src/shared/ids.js';
-import type { FlatRecord, RequestRelations } from './serialize.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -28,45 +27,49 @@ function groupBy<T extends { request_id: string }>(rows: T[]): Map<string, T[]> 
   return groups;
 }
 
-/** Users, flats, companions and visits of the given requests, in a few queries. */
-export async function loadRelations(
-  db: Db,
-  rows: EntryRequestRow[],
-  withVisitors: boolean,
-): Promise<RequestRelations> {
-  const relations: RequestRelations = {
-    users: new Map(),
-    flats: new Map(),
-    companions: new Map(),
-    visits: new Map(),
-  };
-  if (rows.length === 0) return relations;
-  const ids = rows.map((r) => r.id);
-  const userIds = new Set(rows.map((r) => r.tenant_id));
-  if (withVisitors) for (const r of rows) if (r.visitor_id) userIds.add(r.visitor_id);
-  const flatIds = [...new Set(rows.flatMap((r) => (r.flat_id ? [r.flat_id] : [])))];
-  const [users, flats, companions, visits] = await Promise.all([
-    db
-      .selectFrom('users')
-      .select(['id', 'name', 'phone_no', 'email', 'profile_picture'])
-      .where('id', 'in', [...userIds])
-      .execute(),
-    flatIds.length
-      ? db
-          .selectFrom('flats')
-          .innerJoin('properties', 'properties.id', 'flats.property_id')
-          .select([
-            'flats.id as id',
-            'flats.flat_number as flatNumber',
-            'flats.floor_number as floorNumber',
-            'properties.id as propertyId',
-            'properties.name as name',
-            'properties.address as address',
-            'properties.city as city',
-          ])
-          .where('flats.id', 'in', flatIds)
-          .execute()
-      : Promise.resolve([]),
+/** Requests with their resident, visitor, flat and the flat's property in one query. */
+export function expandedRequests(db: Db) {
+  return db
+    .selectFrom('entry_requests as r')
+    .leftJoin('users as t', 't.id', 'r.tenant_id')
+    .leftJoin('users as v', 'v.id', 'r.visitor_id')
+    .leftJoin('flats as f', 'f.id', 'r.flat_id')
+    .leftJoin('properties as fp', 'fp.id', 'f.property_id')
+    .selectAll('r')
+    .select([
+      't.name as tenant_name',
+      't.phone_no as tenant_phone_no',
+      't.email as tenant_email',
+      't.profile_picture as tenant_picture',
+      'v.name as visitor_user_name',
+      'v.phone_no as visitor_user_phone_no',
+      'v.email as visitor_user_email',
+      'v.profile_picture as visitor_user_picture',
+      'f.flat_number as flat_number',
+      'f.floor_number as floor_number',
+      'fp.id as flat_property_id',
+      'fp.name as flat_property_name',
+      'fp.address as flat_property_address',
+      'fp.city as flat_property_city',
+    ]);
+}
+
+export type ExpandedRequestRow = Awaited<
+  ReturnType<ReturnType<typeof expandedRequests>['executeTakeFirstOrThrow']>
+>;
+
+export interface RequestChildren {
+  companions: Map<
+    string,
+    { id: string; name: string; phone: string; photo: string | null; id_proof: string | null }[]
+  >;
+  visits: Map<string, { id: string; in_time: string; out_time: string | null }[]>;
+}
+
+/** Companions and visits of the given requests, in list order. */
+export async function childrenOf(db: Db, ids: string[]): Promise<RequestChildren> {
+  if (ids.length === 0) return { companions: new Map(), visits: new Map() };
+  const [companions, visits] = await Promise.all([
     db
       .selectFrom('request_companions')
       .select(['id', 'request_id', 'name', 'phone', 'photo', 'id_proof'])
@@ -82,19 +85,7 @@ export async function loadRelations(
       .orderBy('position')
       .execute(),
   ]);
-  for (const user of users) relations.users.set(user.id, user);
-  for (const flat of flats) {
-    const record: FlatRecord = {
-      _id: flat.id,
-      flatNumber: flat.flatNumber,
-      floorNumber: flat.floorNumber,
-      propertyId: { _id: flat.propertyId, name: flat.name, address: flat.address, city: flat.city },
-    };
-    relations.flats.set(flat.id, record);
-  }
-  relations.companions = groupBy(companions);
-  relations.visits = groupBy(visits);
-  return relations;
+  return { companions: groupBy(companions), visits: groupBy(visits) };
 }
 
 export interface NewCompanion {

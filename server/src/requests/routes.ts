@@ -11,7 +11,7 @@ import { handleHints } from './hints.js';
 import { readForm } from './multipart.js';
 import { findRequest } from './repository.js';
 import { GuestPassBody, ListQuery, RequestParams, UpdateBody, UserParams } from './schemas.js';
-import { listRequests, pendingCounts, readRequest, recordsOf, updateRequest } from './service.js';
+import { listRequests, pendingCounts, readRequest, recordOf, updateRequest } from './service.js';
 
 function actorOf(request: FastifyRequest) {
   return loadActor(request.server.deps.database.db, sessionOf(request).userId);
@@ -41,8 +41,7 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
       const row = await findRequest(deps.database.db, id);
       if (!row) throw new BadRequestError('The request could not be saved');
       await announce(deps, row, 'created', logError);
-      const [record] = await recordsOf(deps, [row], true);
-      return ok(record, 'Request sent');
+      return ok(await recordOf(deps, id, true), 'Request sent');
     },
   );
 
@@ -65,8 +64,7 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
       const actor = await actorOf(request);
       const { after } = await updateRequest(deps, actor, request.params.id, request.body);
       await announce(deps, after, 'updated', logError);
-      const [record] = await recordsOf(deps, [after], true);
-      return ok(record, `Request ${after.status}`);
+      return ok(await recordOf(deps, after.id, true), `Request ${after.status}`);
     },
   );
 

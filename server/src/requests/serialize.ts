@@ -1,5 +1,5 @@
 import type { AppDeps } from '#src/app.js';
-import type { EntryRequestRow } from '#src/db/schema.js';
+import type { ExpandedRequestRow, RequestChildren } from './repository.js';
 import { picturePath } from '#src/pictures/store.js';
 
 export interface UserRecord {
@@ -64,51 +64,70 @@ export interface EntryRequestRecord {
   updatedAt: string;
 }
 
-/** Everything a request's answer needs beside its own row. */
-export interface RequestRelations {
-  users: Map<
-    string,
-    { id: string; name: string; phone_no: string; email: string; profile_picture: string | null }
-  >;
-  flats: Map<string, FlatRecord>;
-  companions: Map<
-    string,
-    { id: string; name: string; phone: string; photo: string | null; id_proof: string | null }[]
-  >;
-  visits: Map<string, { id: string; in_time: string; out_time: string | null }[]>;
-}
-
 function picture(deps: AppDeps, name: string | null): string | null {
   return picturePath(deps, name) || null;
 }
 
-function userRecord(deps: AppDeps, relations: RequestRelations, id: string): UserRecord | string {
-  const user = relations.users.get(id);
-  if (!user) return id;
+function userRecord(
+  deps: AppDeps,
+  id: string,
+  user: {
+    name: string | null;
+    phone_no: string | null;
+    email: string | null;
+    picture: string | null;
+  },
+): UserRecord | string {
+  if (user.name === null) return id;
   return {
-    _id: user.id,
+    _id: id,
     name: user.name,
-    phone_no: user.phone_no,
-    email: user.email,
-    profilePicture: picture(deps, user.profile_picture),
+    phone_no: user.phone_no ?? '',
+    email: user.email ?? '',
+    profilePicture: picture(deps, user.picture),
+  };
+}
+
+function flatRecord(row: ExpandedRequestRow): FlatRecord | null {
+  if (!row.flat_id || row.flat_number === null || row.flat_property_id === null) return null;
+  return {
+    _id: row.flat_id,
+    flatNumber: row.flat_number,
+    floorNumber: row.floor_number ?? '',
+    propertyId: {
+      _id: row.flat_property_id,
+      name: row.flat_property_name ?? '',
+      address: row.flat_property_address ?? '',
+      city: row.flat_property_city ?? '',
+    },
   };
 }
 
 /** The record as the app reads it; `expandVisitor` for the single read. */
 export function toRecord(
   deps: AppDeps,
-  row: EntryRequestRow,
-  relations: RequestRelations,
+  row: ExpandedRequestRow,
+  children: RequestChildren,
   expandVisitor: boolean,
 ): EntryRequestRecord {
   const visitor = row.visitor_id
     ? expandVisitor
-      ? userRecord(deps, relations, row.visitor_id)
+      ? userRecord(deps, row.visitor_id, {
+          name: row.visitor_user_name,
+          phone_no: row.visitor_user_phone_no,
+          email: row.visitor_user_email,
+          picture: row.visitor_user_picture,
+        })
       : row.visitor_id
     : null;
   return {
     _id: row.id,
-    tenantId: userRecord(deps, relations, row.tenant_id),
+    tenantId: userRecord(deps, row.tenant_id, {
+      name: row.tenant_name,
+      phone_no: row.tenant_phone_no,
+      email: row.tenant_email,
+      picture: row.tenant_picture,
+    }),
     visitorId: visitor,
     requestedBy: row.requested_by,
     visitorName: row.visitor_name,
@@ -123,7 +142,7 @@ export function toRecord(
     endTime: row.end_time,
     acceptedFrom: row.accepted_from,
     acceptedTo: row.accepted_to,
-    propertyId: row.flat_id ? (relations.flats.get(row.flat_id) ?? null) : null,
+    propertyId: flatRecord(row),
     mainPropertyId: row.main_property_id,
     cabNumber: row.cab_number,
     deliveryAgent: row.delivery_agent,
@@ -132,14 +151,14 @@ export function toRecord(
     companionCount: row.companion_count,
     frequent: row.frequent === 1,
     allowedGateman: row.allowed_gateman,
-    companions: (relations.companions.get(row.id) ?? []).map((c) => ({
+    companions: (children.companions.get(row.id) ?? []).map((c) => ({
       _id: c.id,
       name: c.name,
       phone: c.phone,
       photo: picture(deps, c.photo),
       idProof: picture(deps, c.id_proof),
     })),
-    visitingDetails: (relations.visits.get(row.id) ?? []).map((v) =>
+    visitingDetails: (children.visits.get(row.id) ?? []).map((v) =>
       v.out_time
         ? { _id: v.id, inTime: v.in_time, outTime: v.out_time }
         : { _id: v.id, inTime: v.in_time },

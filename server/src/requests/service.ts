@@ -4,7 +4,13 @@ import { BadRequestError, ConflictError, ForbiddenError, NotFoundError } from '#
 import { newId, nowIso } from '#src/shared/ids.js';
 import { assertMaySee, isParty, loadViewer, type Actor, type Viewer } from './access.js';
 import { dayBounds, instantField } from './dates.js';
-import { findRequest, loadRelations, visitsOf } from './repository.js';
+import {
+  childrenOf,
+  expandedRequests,
+  findRequest,
+  visitsOf,
+  type ExpandedRequestRow,
+} from './repository.js';
 import type { ListQuery, UpdateBody } from './schemas.js';
 import { toRecord, type EntryRequestRecord } from './serialize.js';
 import { planUpdate } from './state-machine.js';
@@ -14,11 +20,25 @@ export const LIST_LIMIT = 500;
 
 export async function recordsOf(
   deps: AppDeps,
-  rows: EntryRequestRow[],
+  rows: ExpandedRequestRow[],
   expandVisitor: boolean,
 ): Promise<EntryRequestRecord[]> {
-  const relations = await loadRelations(deps.database.db, rows, expandVisitor);
-  return rows.map((row) => toRecord(deps, row, relations, expandVisitor));
+  const children = await childrenOf(
+    deps.database.db,
+    rows.map((r) => r.id),
+  );
+  return rows.map((row) => toRecord(deps, row, children, expandVisitor));
+}
+
+/** The record of one stored request as the app reads it. */
+export async function recordOf(
+  deps: AppDeps,
+  id: string,
+  expandVisitor: boolean,
+): Promise<EntryRequestRecord> {
+  const row = await expandedRequests(deps.database.db).where('r.id', '=', id).executeTakeFirst();
+  if (!row) throw new NotFoundError('There is no request with this id');
+  return (await recordsOf(deps, [row], expandVisitor))[0];
 }
 
 async function visibleRow(deps: AppDeps, actor: Viewer, id: string): Promise<EntryRequestRow> {
@@ -29,7 +49,7 @@ async function visibleRow(deps: AppDeps, actor: Viewer, id: string): Promise<Ent
 }
 
 export async function readRequest(deps: AppDeps, userId: string, id: string) {
-  const row = await findRequest(deps.database.db, id);
+  const row = await expandedRequests(deps.database.db).where('r.id', '=', id).executeTakeFirst();
   if (!row) throw new NotFoundError('There is no request with this id');
   if (!isParty(userId, row)) assertMaySee(await loadViewer(deps.database.db, userId), row);
   return (await recordsOf(deps, [row], true))[0];
@@ -82,10 +102,11 @@ export async function listRequests(deps: AppDeps, userId: string, query: ListQue
   const now = Date.now();
   const defaultZone = deps.config.defaultTimeZone;
 
-  let select = deps.database.db
-    .selectFrom('entry_requests as r')
-    .leftJoin('properties as p', 'p.id', 'r.main_property_id')
-    .selectAll('r');
+  let select = expandedRequests(deps.database.db).leftJoin(
+    'properties as p',
+    'p.id',
+    'r.main_property_id',
+  );
   if (query.tenantId) select = select.where('r.tenant_id', '=', query.tenantId);
   if (query.visitorId) select = select.where('r.visitor_id', '=', query.visitorId);
   if (query.requestedBy) select = select.where('r.requested_by', '=', query.requestedBy);
