@@ -9,6 +9,9 @@ import {
   signIn,
 } from '../support/app.js';
 
+// With notifications allowed no permission message competes with the ones checked here.
+test.use({ permissions: ['notifications'] });
+
 test('short, long and wrong input get their messages', async ({ page }) => {
   await openLogin(page);
   await page.getByTestId('phone-input').fill('98000');
