@@ -30,7 +30,7 @@ describe('NavigationService', () => {
     await screen.findByText('login');
     await act(async () => navigate());
     const state = navigationRef.getRootState();
-    expect(state.routes.map((r) => r.name)).toEqual([name]);
+    expect(state?.routes.map((r) => r.name)).toEqual([name]);
     expect(navigationRef.canGoBack()).toBe(false);
   });
 });

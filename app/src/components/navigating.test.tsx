@@ -20,7 +20,7 @@ describe('components that move the stack', () => {
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  it.each<[{ photo: string | null; idProof: string | null }, string[]]>([
     [{ photo: 'pictures/p', idProof: 'pictures/id' }, ['Photo', 'ID Proof']],
     [{ photo: null, idProof: 'pictures/id' }, ['ID Proof']],
     [{ photo: null, idProof: null }, []],
