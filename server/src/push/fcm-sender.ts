@@ -12,10 +12,15 @@ interface ServiceAccount {
 }
 
 export function readServiceAccount(file: string): ServiceAccount {
-  const parsed = JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<ServiceAccount>;
+  let parsed: Partial<ServiceAccount>;
+  try {
+    parsed = JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<ServiceAccount>;
+  } catch (error) {
+    throw new Error(`FCM_SERVICE_ACCOUNT_FILE ${file} cannot be read: ${(error as Error).message}`);
+  }
   if (!parsed.project_id || !parsed.client_email || !parsed.private_key) {
     throw new Error(
-      `${file} is not a service-account file (project_id, client_email, private_key)`,
+      `FCM_SERVICE_ACCOUNT_FILE ${file} is not a service-account file (project_id, client_email, private_key)`,
     );
   }
   return parsed as ServiceAccount;

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Static } from '@sinclair/typebox';
 import { ok } from '#src/http/envelope.js';
 import { BadRequestError, ForbiddenError, HttpError } from '#src/http/errors.js';
+import { pushSenderOf } from '#src/push/registry.js';
 import { requireSession, sessionOf } from '#src/sessions/guard.js';
 import { loadActor } from './access.js';
 import { announce } from './announce.js';
@@ -20,6 +21,8 @@ function actorOf(request: FastifyRequest) {
 export async function requestRoutes(app: FastifyInstance): Promise<void> {
   const { deps } = app;
   const logError = (error: unknown) => app.log.error({ err: error }, 'announce failed');
+  // A push setting that cannot work stops the start instead of failing every notice.
+  pushSenderOf(deps);
   handleHints(app);
   scheduleExpirySweep(app);
 

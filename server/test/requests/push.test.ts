@@ -177,3 +177,22 @@ describe('push notices through FCM', () => {
     assert.equal(fcm.tokenRequests, 1, 'the access token is reused while valid');
   });
 });
+
+// A start that fails leaves its database open, so this runs on the throw-away SQLite file only.
+describe('push settings', { skip: process.env.WENDRO_TEST_DB === 'postgres' }, () => {
+  test('a service-account file that cannot be used stops the start with its setting named', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'wendro-fcm-bad-'));
+    const broken = path.join(folder, 'broken.json');
+    fs.writeFileSync(broken, '{"project_id":"demo"}');
+    try {
+      for (const file of [broken, path.join(folder, 'missing.json')]) {
+        await assert.rejects(
+          startTestServer({ PUSH_SENDER: 'fcm', FCM_SERVICE_ACCOUNT_FILE: file }),
+          /FCM_SERVICE_ACCOUNT_FILE/,
+        );
+      }
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
