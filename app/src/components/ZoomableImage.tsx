@@ -8,10 +8,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 import { useWheelZoom } from './useWheelZoom';
-
-const MIN_SCALE = 1;
-const MAX_SCALE = 5;
-const clamp = (value: number) => Math.min(MAX_SCALE, Math.max(MIN_SCALE, value));
+import { clampScale, pinchScale } from './zoom';
 
 function spread(event: GestureResponderEvent): number | null {
   const touches = event.nativeEvent.touches;
@@ -38,7 +35,7 @@ export default function ZoomableImage({
   const container = useRef<View>(null);
 
   const zoomBy = (factor: number) => {
-    const next = clamp(state.current.scale * factor);
+    const next = clampScale(state.current.scale * factor);
     setScale(next);
     if (next === 1) setOffset({ x: 0, y: 0 });
   };
@@ -62,7 +59,7 @@ export default function ZoomableImage({
           const now = spread(e);
           if (now !== null) {
             if (!gesture.current.startSpread) gesture.current.startSpread = now;
-            setScale(clamp((gesture.current.startScale * now) / gesture.current.startSpread));
+            setScale(pinchScale(gesture.current.startScale, gesture.current.startSpread, now));
             return;
           }
           if (state.current.scale > 1) {
