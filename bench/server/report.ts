@@ -15,17 +15,40 @@ export interface Row {
 
 const fixed = (n: number, digits = 0) => n.toFixed(digits);
 
+/** A Markdown table laid out as the repository's formatter lays it out. */
+function markdown(header: string[], body: string[][]): string {
+  const widths = header.map((h, i) => Math.max(3, h.length, ...body.map((r) => r[i].length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  return [line(header), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)].join('\n');
+}
+
 export function table(rows: Row[]): string {
-  const lines = [
-    '| scenario | body bytes | service req/s | p50 ms | p99 ms | bare req/s | p50 ms | p99 ms | throughput ratio | p99 ratio |',
-    '|---|---|---|---|---|---|---|---|---|---|',
-  ];
-  for (const { scenario, bytes, service, bare } of rows) {
-    lines.push(
-      `| ${scenario} | ${bytes} | ${fixed(service.rps)} | ${service.p50} | ${service.p99} | ${fixed(bare.rps)} | ${bare.p50} | ${bare.p99} | ${fixed(service.rps / bare.rps, 2)} | ${fixed(service.p99 / Math.max(bare.p99, 1), 2)} |`,
-    );
-  }
-  return lines.join('\n');
+  return markdown(
+    [
+      'scenario',
+      'body bytes',
+      'service req/s',
+      'p50 ms',
+      'p99 ms',
+      'bare req/s',
+      'p50 ms',
+      'p99 ms',
+      'throughput ratio',
+      'p99 ratio',
+    ],
+    rows.map(({ scenario, bytes, service, bare }) => [
+      scenario,
+      String(bytes),
+      fixed(service.rps),
+      String(service.p50),
+      String(service.p99),
+      fixed(bare.rps),
+      String(bare.p50),
+      String(bare.p99),
+      fixed(service.rps / bare.rps, 2),
+      fixed(service.p99 / Math.max(bare.p99, 1), 2),
+    ]),
+  );
 }
 
 const START = '<!-- last-server-run -->';
