@@ -5,8 +5,8 @@ import { ValueErrorType } from '@sinclair/typebox/errors';
 import { BadRequestError } from '#src/http/errors.js';
 import { readFilePart } from '#src/pictures/store.js';
 
-export const SINGLE_FILES = ['visitorProof', 'visitorPhoto'] as const;
-export const LIST_FILES = ['companionProofs', 'companionImages'] as const;
+const SINGLE_FILES = ['visitorProof', 'visitorPhoto'] as const;
+const LIST_FILES = ['companionProofs', 'companionImages'] as const;
 const LIST_TEXTS = ['companionNames', 'companionPhones'];
 
 export interface FormUpload {

@@ -16,9 +16,9 @@ import { toRecord, type EntryRequestRecord } from './serialize.js';
 import { planUpdate } from './state-machine.js';
 
 /** Lists answer at most this many requests. */
-export const LIST_LIMIT = 500;
+const LIST_LIMIT = 500;
 
-export async function recordsOf(
+async function recordsOf(
   deps: AppDeps,
   rows: ExpandedRequestRow[],
   expandVisitor: boolean,
