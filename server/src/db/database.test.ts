@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import SQLite from 'better-sqlite3';
+import { Kysely, SqliteDialect, sql } from 'kysely';
+import { cachingStatements } from './database.js';
+
+interface Notes {
+  notes: { id: number; body: string };
+}
+
+describe('cached SQLite statements', () => {
+  let dir: string;
+  before(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wendro-statements-'));
+  });
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  function openFile(name: string): SQLite.Database {
+    const sqlite = new SQLite(path.join(dir, name));
+    sqlite.exec('create table notes (id integer primary key, body text not null)');
+    return sqlite;
+  }
+
+  test('one SQL text is prepared once; the least recently used goes when full', () => {
+    const sqlite = openFile('lru.sqlite');
+    const prepared: string[] = [];
+    const counting = new Proxy(sqlite, {
+      get(target, key) {
+        if (key !== 'prepare') return Reflect.get(target, key, target);
+        return (text: string) => {
+          prepared.push(text);
+          return target.prepare(text);
+        };
+      },
+    });
+    const cache = cachingStatements(counting, 2);
+    const [a, b, c] = ['select 1', 'select 2', 'select 3'];
+    const first = cache.prepare(a);
+    assert.equal(cache.prepare(a), first);
+    cache.prepare(b);
+    cache.prepare(a);
+    cache.prepare(c);
+    cache.prepare(a);
+    cache.prepare(b);
+    assert.deepEqual(prepared, [a, b, c, b]);
+    cache.close();
+  });
+
+  test('through Kysely: fresh results after writes, rollback and commit as before', async () => {
+    const sqlite = openFile('kysely.sqlite');
+    const db = new Kysely<Notes>({
+      dialect: new SqliteDialect({ database: cachingStatements(sqlite) }),
+    });
+    const bodyOf = async (id: number) =>
+      (await db.selectFrom('notes').select('body').where('id', '=', id).executeTakeFirst())?.body;
+
+    await db.insertInto('notes').values({ id: 1, body: 'one' }).execute();
+    await db.insertInto('notes').values({ id: 2, body: 'two' }).execute();
+    assert.equal(await bodyOf(1), 'one');
+    assert.equal(await bodyOf(2), 'two');
+    await db.updateTable('notes').set({ body: 'uno' }).where('id', '=', 1).execute();
+    assert.equal(await bodyOf(1), 'uno');
+
+    for (const round of [1, 2]) {
+      await assert.rejects(
+        db.transaction().execute(async (trx) => {
+          await trx.updateTable('notes').set({ body: 'lost' }).where('id', '=', 2).execute();
+          await trx
+            .insertInto('notes')
+            .values({ id: 1, body: `clash ${round}` })
+            .execute();
+        }),
+        /UNIQUE constraint failed/,
+      );
+      assert.equal(await bodyOf(2), 'two');
+      assert.equal(sqlite.inTransaction, false);
+    }
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable('notes').set({ body: 'dos' }).where('id', '=', 2).execute();
+    });
+    assert.equal(await bodyOf(2), 'dos');
+
+    const count = await sql<{ n: number }>`select count(*) as n from notes`.execute(db);
+    assert.equal(count.rows[0].n, 2);
+    await db.destroy();
+    assert.equal(sqlite.open, false);
+  });
+});
