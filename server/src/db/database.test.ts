@@ -5,7 +5,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
-import { cachingStatements } from './database.js';
+import { cachingStatements, precompiled } from './database.js';
+import type { Database } from './schema.js';
 
 interface Notes {
   notes: { id: number; body: string };
@@ -87,5 +88,49 @@ describe('cached SQLite statements', () => {
     assert.equal(count.rows[0].n, 2);
     await db.destroy();
     assert.equal(sqlite.open, false);
+  });
+});
+
+describe('precompiled queries', () => {
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: cachingStatements(new SQLite(':memory:')) }),
+  });
+  before(async () => {
+    await sql`create table properties (id text primary key, name text, city text)`.execute(db);
+    await sql`insert into properties values ('p1', 'Lake View', 'Pune'), ('p2', 'Hill Top', 'Goa'),
+      ('p3', 'Pune', 'Pune')`.execute(db);
+  });
+  after(() => db.destroy());
+
+  const byNameOrCity = precompiled(['text', 'except'], (kdb, { text, except }) =>
+    kdb
+      .selectFrom('properties')
+      .select('id')
+      .where((eb) => eb.or([eb('name', '=', text), eb('city', '=', text)]))
+      .where('id', '!=', except)
+      .where('id', '!=', 'p-none')
+      .orderBy('id'),
+  );
+
+  test('each run binds its own values, keeps constants and reuses a value used twice', async () => {
+    for (const [values, ids] of [
+      [{ text: 'Pune', except: 'x' }, ['p1', 'p3']],
+      [{ text: 'Pune', except: 'p3' }, ['p1']],
+      [{ text: 'Hill Top', except: 'x' }, ['p2']],
+      [{ text: 'Nowhere', except: 'x' }, []],
+    ] as const) {
+      const rows = await byNameOrCity(db, values);
+      assert.deepEqual(
+        rows.map((r) => r.id),
+        ids,
+      );
+    }
+  });
+
+  test('a value the query never uses is refused', async () => {
+    const unused = precompiled(['id', 'forgotten'], (kdb, { id }) =>
+      kdb.selectFrom('properties').select('id').where('id', '=', id),
+    );
+    await assert.rejects(unused(db, { id: 'p1', forgotten: 'x' }), /does not use forgotten/);
   });
 });

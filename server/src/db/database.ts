@@ -2,7 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type Compilable,
+  type CompiledQuery,
+  type SqliteDatabase,
+} from 'kysely';
 import type { Database } from './schema.js';
 import { migrateToLatest } from './migrate.js';
 
@@ -54,6 +61,53 @@ export function cachingStatements(
       statements.set(sql, statement);
       return statement;
     },
+  };
+}
+
+/** Where each parameter of a compiled query comes from: a named value, or the constant it had. */
+type ParameterSource<Name extends string> = { name: Name } | { value: unknown };
+
+interface Compiled<Name extends string, Row> {
+  query: CompiledQuery<Row>;
+  sources: ParameterSource<Name>[];
+}
+
+/**
+ * A query built and compiled once per database, then run with fresh values: building and
+ * compiling a Kysely query costs many times what running its prepared statement does. `build`
+ * gets a stand-in text for each named value and must use every one of them as a parameter.
+ */
+export function precompiled<Name extends string, Row>(
+  names: readonly Name[],
+  build: (db: Kysely<Database>, values: Record<Name, string>) => Compilable<Row>,
+): (db: Kysely<Database>, values: Record<Name, string>) => Promise<Row[]> {
+  const perDatabase = new WeakMap<Kysely<Database>, Compiled<Name, Row>>();
+  const standIns = Object.fromEntries(names.map((name) => [name, `\u0000${name}\u0000`])) as Record<
+    Name,
+    string
+  >;
+  const nameOf = new Map<unknown, Name>(names.map((name) => [standIns[name], name]));
+
+  function compile(db: Kysely<Database>): Compiled<Name, Row> {
+    const query = build(db, standIns).compile();
+    const sources = query.parameters.map((value): ParameterSource<Name> => {
+      const name = nameOf.get(value);
+      return name === undefined ? { value } : { name };
+    });
+    const missing = names.filter((name) => !sources.some((s) => 'name' in s && s.name === name));
+    if (missing.length) throw new Error(`precompiled query does not use ${missing.join(', ')}`);
+    return { query, sources };
+  }
+
+  return async (db, values) => {
+    let compiled = perDatabase.get(db);
+    if (!compiled) {
+      compiled = compile(db);
+      perDatabase.set(db, compiled);
+    }
+    const parameters = compiled.sources.map((s) => ('name' in s ? values[s.name] : s.value));
+    const result = await db.executeQuery<Row>({ ...compiled.query, parameters });
+    return result.rows;
   };
 }
 

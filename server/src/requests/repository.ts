@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { Database, EntryRequestRow, NewEntryRequest } from '#src/db/schema.js';
+import { precompiled } from '#src/db/database.js';
 import { newId } from '#src/shared/ids.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -58,6 +59,29 @@ export type ExpandedRequestRow = Awaited<
   ReturnType<ReturnType<typeof expandedRequests>['executeTakeFirstOrThrow']>
 >;
 
+/** One request by id, expanded. */
+export const expandedById = precompiled(['id'], (db, { id }) =>
+  expandedRequests(db).where('r.id', '=', id),
+);
+
+/** One request by id, expanded, with whether `reader` guards its property. */
+export const expandedForReader = precompiled(['id', 'reader'], (db, { id, reader }) =>
+  expandedRequests(db)
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('gatemen as g')
+            .innerJoin('users as gu', 'gu.phone_no', 'g.phone_no')
+            .select('g.property_id')
+            .where('gu.id', '=', reader)
+            .whereRef('g.property_id', '=', 'r.main_property_id'),
+        )
+        .as('reader_guards'),
+    )
+    .where('r.id', '=', id),
+);
+
 export interface RequestChildren {
   companions: Map<
     string,
@@ -66,9 +90,32 @@ export interface RequestChildren {
   visits: Map<string, { id: string; in_time: string; out_time: string | null }[]>;
 }
 
+const companionsOfOne = precompiled(['id'], (db, { id }) =>
+  db
+    .selectFrom('request_companions')
+    .select(['id', 'request_id', 'name', 'phone', 'photo', 'id_proof'])
+    .where('request_id', '=', id)
+    .orderBy('position'),
+);
+
+const visitsOfOne = precompiled(['id'], (db, { id }) =>
+  db
+    .selectFrom('request_visits')
+    .select(['id', 'request_id', 'in_time', 'out_time'])
+    .where('request_id', '=', id)
+    .orderBy('position'),
+);
+
 /** Companions and visits of the given requests, in list order. */
-export async function childrenOf(db: Db, ids: string[]): Promise<RequestChildren> {
+export async function childrenOf(db: Kysely<Database>, ids: string[]): Promise<RequestChildren> {
   if (ids.length === 0) return { companions: new Map(), visits: new Map() };
+  if (ids.length === 1) {
+    const [companions, visits] = await Promise.all([
+      companionsOfOne(db, { id: ids[0] }),
+      visitsOfOne(db, { id: ids[0] }),
+    ]);
+    return { companions: groupBy(companions), visits: groupBy(visits) };
+  }
   const [companions, visits] = await Promise.all([
     db
       .selectFrom('request_companions')

@@ -6,6 +6,8 @@ import { assertMaySee, isParty, loadViewer, type Actor, type Viewer } from './ac
 import { dayBounds, instantField } from './dates.js';
 import {
   childrenOf,
+  expandedById,
+  expandedForReader,
   expandedRequests,
   findRequest,
   visitsOf,
@@ -36,7 +38,7 @@ export async function recordOf(
   id: string,
   expandVisitor: boolean,
 ): Promise<EntryRequestRecord> {
-  const row = await expandedRequests(deps.database.db).where('r.id', '=', id).executeTakeFirst();
+  const [row] = await expandedById(deps.database.db, { id });
   if (!row) throw new NotFoundError('There is no request with this id');
   return (await recordsOf(deps, [row], expandVisitor))[0];
 }
@@ -49,9 +51,10 @@ async function visibleRow(deps: AppDeps, actor: Viewer, id: string): Promise<Ent
 }
 
 export async function readRequest(deps: AppDeps, userId: string, id: string) {
-  const row = await expandedRequests(deps.database.db).where('r.id', '=', id).executeTakeFirst();
+  const { db } = deps.database;
+  const [row] = await expandedForReader(db, { id, reader: userId });
   if (!row) throw new NotFoundError('There is no request with this id');
-  if (!isParty(userId, row)) assertMaySee(await loadViewer(deps.database.db, userId), row);
+  if (!isParty(userId, row) && !row.reader_guards) assertMaySee(await loadViewer(db, userId), row);
   return (await recordsOf(deps, [row], true))[0];
 }
 

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { precompiled } from '#src/db/database.js';
 import type { Database } from '#src/db/schema.js';
 import { newId, nowIso } from '#src/shared/ids.js';
 
@@ -35,6 +36,10 @@ export async function issueSessionToken(
   return `${body}.${sign(key, body)}`;
 }
 
+const sessionById = precompiled(['id'], (db, { id }) =>
+  db.selectFrom('sessions').select(['user_id', 'expires_at', 'revoked_at']).where('id', '=', id),
+);
+
 /** The live session a bearer token names, or undefined when it is forged, expired or revoked. */
 export async function verifySessionToken(
   db: Kysely<Database>,
@@ -49,11 +54,7 @@ export async function verifySessionToken(
   if (expected.length !== actual.length || !crypto.timingSafeEqual(expected, actual)) {
     return undefined;
   }
-  const session = await db
-    .selectFrom('sessions')
-    .select(['user_id', 'expires_at', 'revoked_at'])
-    .where('id', '=', sessionId)
-    .executeTakeFirst();
+  const [session] = await sessionById(db, { id: sessionId });
   if (
     !session ||
     session.revoked_at ||
