@@ -8,7 +8,11 @@ import { fetchUserFromStorage } from '@/services/SessionStore';
 import type { ScreenProps } from './routes';
 
 /** Android shows its logo for two seconds; iOS and the web go on at once behind a spinner. */
-export const splashDelay = Platform.OS === 'android' ? 2000 : 0;
+export function splashDelayFor(os: typeof Platform.OS): number {
+  return os === 'android' ? 2000 : 0;
+}
+
+const splashDelay = splashDelayFor(Platform.OS);
 const showsLogo = Platform.OS === 'android';
 
 export default function SplashScreen({ navigation }: ScreenProps<'Splash'>) {

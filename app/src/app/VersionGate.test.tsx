@@ -10,6 +10,8 @@ import { LOGOUT_USER, UPDATE_VERSIONS } from '@/store/actionTypes';
 import { renderWithStore } from './testing/renderWithStore';
 import VersionGate from './VersionGate';
 
+jest.mock('@/services/RealtimeChannel', () => require('@/services/RealtimeChannel.fake'));
+
 beforeEach(() => {
   resetPlatformFakes();
   jest.useRealTimers();

@@ -5,8 +5,10 @@ import { fakePush } from '@/platform/push.fake';
 import { secureEntries } from '@/platform/secureStore.fake';
 import { toastMessages } from '@/platform/toast.fake';
 import { rememberInitialNotification, runStartUpSteps } from './startUp';
-import SplashScreen from './SplashScreen';
+import SplashScreen, { splashDelayFor } from './SplashScreen';
 import { renderWithStore } from './testing/renderWithStore';
+
+jest.mock('@/services/RealtimeChannel', () => require('@/services/RealtimeChannel.fake'));
 
 beforeEach(() => resetPlatformFakes());
 
@@ -65,6 +67,14 @@ describe('start screen', () => {
       expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: target }] }),
     );
     expect(navigation.reset).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['android', 2000],
+    ['ios', 0],
+    ['web', 0],
+  ] as const)('on %s waits %p ms before the reset', (os, delay) => {
+    expect(splashDelayFor(os)).toBe(delay);
   });
 
   it('does not reset after it went away', async () => {

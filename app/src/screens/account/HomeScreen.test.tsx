@@ -6,6 +6,8 @@ import { loginUser } from '@/store/actions/loginActions';
 import { LOGIN_FAILED, LOGIN_REQUEST } from '@/store/actionTypes';
 import HomeScreen from './HomeScreen';
 
+jest.mock('@/services/RealtimeChannel', () => require('@/services/RealtimeChannel.fake'));
+
 jest.mock('@/services/PhoneAuth', () => ({
   PhoneAuth: require('@/app/testing/fakePhoneAuth').fakePhoneAuth,
 }));

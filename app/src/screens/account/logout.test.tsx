@@ -15,6 +15,8 @@ import { toastMessages } from '@/platform/toast.fake';
 import { logoutUser } from '@/services/UserService';
 import ProfileMenu from './ProfileMenu';
 
+jest.mock('@/services/RealtimeChannel', () => require('@/services/RealtimeChannel.fake'));
+
 jest.mock('@/services/PhoneAuth', () => ({
   PhoneAuth: require('@/app/testing/fakePhoneAuth').fakePhoneAuth,
 }));

@@ -9,6 +9,8 @@ import { loginUser } from '@/store/actions/loginActions';
 import { createForm, failureText, updateForm } from './registrationForm';
 import RegistrationScreen from './RegistrationScreen';
 
+jest.mock('@/services/RealtimeChannel', () => require('@/services/RealtimeChannel.fake'));
+
 jest.mock('@/services/PhoneAuth', () => ({
   PhoneAuth: require('@/app/testing/fakePhoneAuth').fakePhoneAuth,
 }));

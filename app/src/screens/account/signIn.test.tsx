@@ -12,6 +12,8 @@ import { loginUser } from '@/store/actions/loginActions';
 import LoginScreen from './LoginScreen';
 import VerifyOtpScreen from './VerifyOtpScreen';
 
+jest.mock('@/services/RealtimeChannel', () => require('@/services/RealtimeChannel.fake'));
+
 jest.mock('@/services/PhoneAuth', () => ({
   PhoneAuth: require('@/app/testing/fakePhoneAuth').fakePhoneAuth,
 }));

@@ -8,6 +8,8 @@ import { renderWithStore, userRecord } from '@/app/testing/renderWithStore';
 import { NotificationContext, type NotificationValue } from '@/store/NotificationContext';
 import Dashboard from './Dashboard';
 
+jest.mock('@/services/RealtimeChannel', () => require('@/services/RealtimeChannel.fake'));
+
 type Params = { Home: undefined; TypeOfVisitor: { notification?: boolean } | undefined };
 const Stack = createNativeStackNavigator<Params>();
 

@@ -14,6 +14,8 @@ import { createAppStore } from '@/store/configureStore';
 import type { AppAction } from '@/store/actionTypes';
 import { loginUser } from './loginActions';
 
+jest.mock('@/services/RealtimeChannel', () => require('@/services/RealtimeChannel.fake'));
+
 jest.mock('@/services/PhoneAuth', () => ({
   PhoneAuth: require('@/app/testing/fakePhoneAuth').fakePhoneAuth,
 }));
