@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AlertHost } from './appAlert';
+import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
 import '@/services/RealtimeChannel';
 import { createAppStore } from '@/store/configureStore';

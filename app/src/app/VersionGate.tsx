@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { showAlert } from './appAlert';
+import { showAlert } from '@/platform/alert';
 import { buildNumber, platformName } from '@/platform/device';
 import { useAppSelector } from '@/store/hooks';
 import { updateApp } from './updateApp';

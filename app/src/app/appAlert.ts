@@ -1,1 +1,0 @@
-export { AlertHost, showAlert } from '@/platform/alert';

@@ -1,2 +1,0 @@
-// Type-checking entry; Metro and jest pick toast.web.tsx or toast.native.tsx.
-export * from './toast.native';
