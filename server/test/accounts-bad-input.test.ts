@@ -4,7 +4,13 @@ import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { startTestServer, type TestServer } from './support/test-server.js';
 import { call, type CallOptions } from './support/api.js';
-import { createProperty, createUser, provePhone, type TestUser } from './support/fixtures.js';
+import {
+  createProperty,
+  createUser,
+  provePhone,
+  storedName,
+  type TestUser,
+} from './support/fixtures.js';
 import { uploadsDir } from '#src/uploads/routes.js';
 
 const UPLOAD_LIMIT = 4096;
@@ -455,11 +461,6 @@ describe('bad input to the account endpoints', () => {
       assert.match(answer.body.message, message, label);
     }
     assert.deepEqual(await storedCounts(), before);
-    const name = await server.app.deps.database.db
-      .selectFrom('users')
-      .select('name')
-      .where('id', '=', user.id)
-      .executeTakeFirstOrThrow();
-    assert.equal(name.name, user.name);
+    assert.equal(await storedName(server.app, user.id), user.name);
   });
 });

@@ -10,6 +10,7 @@ import {
   createProperty,
   createUser,
   provePhone,
+  storedName,
 } from './support/fixtures.js';
 import { issueIdToken } from '#src/auth/id-tokens.js';
 
@@ -234,12 +235,7 @@ describe('user accounts', () => {
     const refused = await update(other.id, form({ name: 'Hijack' }));
     assert.equal(refused.status, 403);
     assert.equal((await update(user.id, form({ name: 'X' }), 'bad.token.here')).status, 401);
-    const row = await server.app.deps.database.db
-      .selectFrom('users')
-      .select('name')
-      .where('id', '=', other.id)
-      .executeTakeFirstOrThrow();
-    assert.equal(row.name, other.name);
+    assert.equal(await storedName(server.app, other.id), other.name);
   });
 
   test('logout ends the session used and forgets the device token', async () => {

@@ -1,18 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { call, type Answer } from '../support/api.js';
-import { startTestServer, type TestServer } from '../support/test-server.js';
+import type { TestServer } from '../support/test-server.js';
 import {
   createGuestPass,
   createVisitorRequest,
-  createWorld,
   formOf,
   guestPassBody,
   update,
   visitorFields,
   walkInFields,
-  type World,
 } from '../support/request-fixtures.js';
+import { serveWorld, type World } from '../support/world.js';
 
 type Role = 'visitor' | 'resident' | 'gateman' | 'otherGateman' | 'stranger' | 'none';
 const ROLES: Role[] = ['visitor', 'resident', 'gateman', 'otherGateman', 'stranger', 'none'];
@@ -138,19 +137,13 @@ const OPERATIONS: Operation[] = [
 ];
 
 describe('who may do what with requests', () => {
-  let server: TestServer;
-  let world: World;
-  before(async () => {
-    server = await startTestServer();
-    world = await createWorld(server.app);
-  });
-  after(async () => server.close());
+  const context = serveWorld();
 
   for (const operation of OPERATIONS) {
     test(operation.name, async () => {
       for (const [index, role] of ROLES.entries()) {
-        const token = role === 'none' ? undefined : world[role].token;
-        const answer = await operation.run(server, world, token);
+        const token = role === 'none' ? undefined : context.world[role].token;
+        const answer = await operation.run(context.server, context.world, token);
         assert.equal(
           answer.status,
           operation.expected[index],
@@ -163,14 +156,14 @@ describe('who may do what with requests', () => {
   }
 
   test('a gateman of another property is told "Not this property"; an unknown id is 404', async () => {
-    const id = await createGuestPass(server.url, world);
-    const other = await call(server.url, 'GET', `api/request/${id}`, {
-      token: world.otherGateman.token,
+    const id = await createGuestPass(context.server.url, context.world);
+    const other = await call(context.server.url, 'GET', `api/request/${id}`, {
+      token: context.world.otherGateman.token,
     });
     assert.equal(other.status, 403);
     assert.equal(other.body.message, 'Not this property');
-    const unknown = await call(server.url, 'GET', `api/request/${'f'.repeat(32)}`, {
-      token: world.gateman.token,
+    const unknown = await call(context.server.url, 'GET', `api/request/${'f'.repeat(32)}`, {
+      token: context.world.gateman.token,
     });
     assert.equal(unknown.status, 404);
     assert.equal(unknown.body.error, true);

@@ -1,29 +1,25 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { uploadsDir } from '#src/uploads/routes.js';
 import { call, type Answer } from '../support/api.js';
-import { startTestServer, type TestServer } from '../support/test-server.js';
 import {
   countRows,
   createGuestPass,
   createVisitorRequest,
-  createWorld,
   formOf,
   guestPassBody,
   picture,
   visitorFields,
   walkInFields,
   type FormFile,
-  type World,
 } from '../support/request-fixtures.js';
+import { serveWorld, type WorldServer } from '../support/world.js';
 
 const DAY = 86_400_000;
 const iso = (offsetMs: number) => new Date(Date.now() + offsetMs).toISOString();
 
-interface Context {
-  server: TestServer;
-  world: World;
+interface Context extends WorldServer {
   pendingId: string;
   passId: string;
   image: Buffer;
@@ -106,7 +102,14 @@ const CASES: Case[] = [
     400,
     (c) => createJson(c, { time: iso(DAY), endTime: iso(DAY - 60_000) }),
   ],
-  ['endTime equal to time', 400, (c) => createJson(c, { time: iso(DAY), endTime: iso(DAY) })],
+  [
+    'endTime equal to time',
+    400,
+    (c) => {
+      const at = iso(DAY);
+      return createJson(c, { time: at, endTime: at });
+    },
+  ],
   [
     'days that are already over',
     400,
@@ -300,15 +303,12 @@ const CASES: Case[] = [
 ];
 
 describe('bad input to the request endpoints', () => {
-  const context = {} as Context;
+  const context = serveWorld({ UPLOAD_MAX_BYTES: '20000', UPLOAD_MAX_FILES: '6' }) as Context;
   before(async () => {
-    context.server = await startTestServer({ UPLOAD_MAX_BYTES: '20000', UPLOAD_MAX_FILES: '6' });
-    context.world = await createWorld(context.server.app);
     context.image = await picture();
     context.pendingId = await createVisitorRequest(context.server.url, context.world);
     context.passId = await createGuestPass(context.server.url, context.world);
   });
-  after(async () => context.server.close());
 
   const snapshot = async () => {
     const { app, url } = context.server;

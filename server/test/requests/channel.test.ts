@@ -11,12 +11,11 @@ import { startTestServer, type TestServer } from '../support/test-server.js';
 import {
   createGuestPass,
   createVisitorRequest,
-  createWorld,
-  freshSchema,
   spawnServer,
   update,
-  type World,
 } from '../support/request-fixtures.js';
+import { createWorld, serveWorld } from '../support/world.js';
+import { freshSchema } from '../support/postgres-schema.js';
 
 interface Listener {
   socket: Socket;
@@ -58,27 +57,23 @@ async function settle(check: () => boolean, ms = 3000): Promise<void> {
 const names = (l: Listener) => l.events.map(([event]) => event).sort();
 
 describe('the real-time channel', () => {
-  let server: TestServer;
-  let world: World;
-  before(async () => {
-    server = await startTestServer();
-    world = await createWorld(server.app);
-  });
-  after(async () => server.close());
+  const context = serveWorld();
 
   test('identified sockets get exactly their own events, others nothing', async () => {
     const people = ['resident', 'visitor', 'gateman', 'otherGateman', 'stranger'] as const;
     const sockets = Object.fromEntries(
-      await Promise.all(people.map(async (p) => [p, await listen(server.url, world[p].token)])),
+      await Promise.all(
+        people.map(async (p) => [p, await listen(context.server.url, context.world[p].token)]),
+      ),
     ) as Record<(typeof people)[number], Listener>;
-    const anonymous = await listen(server.url);
+    const anonymous = await listen(context.server.url);
 
-    const id = await createVisitorRequest(server.url, world);
+    const id = await createVisitorRequest(context.server.url, context.world);
     await settle(() => sockets.resident.events.length === 2 && sockets.visitor.events.length === 2);
     for (const p of ['resident', 'visitor'] as const) {
       assert.deepEqual(names(sockets[p]), ['refreshRequests', 'updatedRequest']);
       const refresh = sockets[p].events.find(([e]) => e === 'refreshRequests')![1];
-      assert.deepEqual(refresh, { id: world[p].id });
+      assert.deepEqual(refresh, { id: context.world[p].id });
       const updated = sockets[p].events.find(([e]) => e === 'updatedRequest')![1] as {
         request: { _id: string; status: string };
       };
@@ -87,14 +82,16 @@ describe('the real-time channel', () => {
     }
     assert.deepEqual(sockets.gateman.events, []);
 
-    const accepted = await update(server.url, world.resident.token, id, {
+    const accepted = await update(context.server.url, context.world.resident.token, id, {
       acceptedFrom: new Date().toISOString(),
       requestStatus: 'Approved',
-      propertyId: world.flatId,
+      propertyId: context.world.flatId,
     });
     assert.equal(accepted.status, 200);
     await settle(() => sockets.gateman.events.length === 1 && sockets.resident.events.length === 4);
-    assert.deepEqual(sockets.gateman.events, [['refreshRequests', { id: world.gateman.id }]]);
+    assert.deepEqual(sockets.gateman.events, [
+      ['refreshRequests', { id: context.world.gateman.id }],
+    ]);
     assert.equal(names(sockets.visitor).length, 4);
     for (const listener of [sockets.otherGateman, sockets.stranger, anonymous]) {
       assert.deepEqual(listener.events, []);
@@ -103,20 +100,26 @@ describe('the real-time channel', () => {
   });
 
   test('identify switches the user, and null or a bad token leaves every user room', async () => {
-    const listener = await listen(server.url);
-    assert.deepEqual(await identifyAck(listener.socket, world.resident.token), { ok: true });
-    await createVisitorRequest(server.url, world);
+    const listener = await listen(context.server.url);
+    assert.deepEqual(await identifyAck(listener.socket, context.world.resident.token), {
+      ok: true,
+    });
+    await createVisitorRequest(context.server.url, context.world);
     await settle(() => listener.events.length === 2);
 
-    assert.deepEqual(await identifyAck(listener.socket, world.visitor.token), { ok: true });
+    assert.deepEqual(await identifyAck(listener.socket, context.world.visitor.token), { ok: true });
     listener.events.length = 0;
-    await createGuestPass(server.url, world);
+    await createGuestPass(context.server.url, context.world);
     await settle(() => true);
     assert.deepEqual(listener.events, [], 'the resident’s pass is not the visitor’s business');
 
-    for (const token of [null, 'forged.token.value', world.resident.token.slice(0, -2) + 'xx']) {
+    for (const token of [
+      null,
+      'forged.token.value',
+      context.world.resident.token.slice(0, -2) + 'xx',
+    ]) {
       assert.deepEqual(await identifyAck(listener.socket, token), { ok: false });
-      await createVisitorRequest(server.url, world);
+      await createVisitorRequest(context.server.url, context.world);
       await settle(() => true);
       assert.deepEqual(listener.events, []);
     }
@@ -124,17 +127,17 @@ describe('the real-time channel', () => {
   });
 
   test('hints are re-read, checked and never forwarded; malformed events do no harm', async () => {
-    const resident = await listen(server.url, world.resident.token);
-    const stranger = await listen(server.url, world.stranger.token);
-    const id = await createVisitorRequest(server.url, world);
+    const resident = await listen(context.server.url, context.world.resident.token);
+    const stranger = await listen(context.server.url, context.world.stranger.token);
+    const id = await createVisitorRequest(context.server.url, context.world);
     await settle(() => resident.events.length === 2);
     resident.events.length = 0;
-    const before = await call(server.url, 'GET', `api/request/${id}`, {
-      token: world.resident.token,
+    const before = await call(context.server.url, 'GET', `api/request/${id}`, {
+      token: context.world.resident.token,
     });
 
     stranger.socket.emit('updateRequest', { _id: id, status: 'Approved', visitorName: 'Mallory' });
-    const changed = await update(server.url, world.resident.token, id, {
+    const changed = await update(context.server.url, context.world.resident.token, id, {
       requestStatus: 'Rejected',
     });
     await settle(() => resident.events.length === 2);
@@ -149,12 +152,12 @@ describe('the real-time channel', () => {
     assert.deepEqual(resident.events, []);
     assert.deepEqual(stranger.events, []);
 
-    const afterwards = await call(server.url, 'GET', `api/request/${id}`, {
-      token: world.resident.token,
+    const afterwards = await call(context.server.url, 'GET', `api/request/${id}`, {
+      token: context.world.resident.token,
     });
     assert.equal(afterwards.body.payload.status, 'Rejected');
     assert.equal(afterwards.body.payload.visitorName, before.body.payload.visitorName);
-    assert.equal((await call(server.url, 'GET', 'api/health')).status, 200);
+    assert.equal((await call(context.server.url, 'GET', 'api/health')).status, 200);
     resident.socket.disconnect();
     stranger.socket.disconnect();
   });

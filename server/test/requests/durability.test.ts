@@ -6,15 +6,9 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { call } from '../support/api.js';
 import { startTestServer } from '../support/test-server.js';
-import {
-  createWorld,
-  freshSchema,
-  guestPassBody,
-  spawnServer,
-  type World,
-} from '../support/request-fixtures.js';
-
-const usePostgres = process.env.WENDRO_TEST_DB === 'postgres';
+import { freshSchema, usePostgres } from '../support/postgres-schema.js';
+import { guestPassBody, spawnServer } from '../support/request-fixtures.js';
+import { createWorld, type World } from '../support/world.js';
 
 describe('durability of created requests', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wendro-durable-'));

@@ -1,34 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { call } from '../support/api.js';
-import { startTestServer, type TestServer } from '../support/test-server.js';
 import {
   createGuestPass,
   createVisitorRequest,
   createWalkIn,
-  createWorld,
   picture,
   update,
-  type World,
 } from '../support/request-fixtures.js';
+import type { TestUser } from '../support/fixtures.js';
+import { serveWorld } from '../support/world.js';
 
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const SIGNED = /^uploads\/[\w-]+\.jpg\?expires=\d+&signature=[\w-]+$/;
 
 describe('request endpoints', () => {
-  let server: TestServer;
-  let world: World;
-  before(async () => {
-    server = await startTestServer();
-    world = await createWorld(server.app);
-  });
-  after(async () => server.close());
+  const context = serveWorld();
 
   test('a visitor request with pictures and companions reads back in the shape the app reads', async () => {
     const image = await picture();
     const id = await createVisitorRequest(
-      server.url,
-      world,
+      context.server.url,
+      context.world,
       {
         startDate: 'Wed Dec 22 2027 00:00:00 GMT+0530',
         endDate: 'Wed Dec 22 2027 23:59:59 GMT+0530',
@@ -47,8 +40,8 @@ describe('request endpoints', () => {
         { name: 'companionImages', data: image },
       ],
     );
-    const read = await call(server.url, 'GET', `api/request/${id}`, {
-      token: world.resident.token,
+    const read = await call(context.server.url, 'GET', `api/request/${id}`, {
+      token: context.world.resident.token,
     });
     assert.equal(read.status, 200);
     assert.equal(read.body.error, false);
@@ -57,14 +50,14 @@ describe('request endpoints', () => {
     assert.equal(record.status, 'Pending');
     assert.equal(record.requestFrom, 'VISITOR');
     assert.deepEqual(record.tenantId, {
-      _id: world.resident.id,
-      name: world.resident.name,
-      phone_no: world.resident.phone,
+      _id: context.world.resident.id,
+      name: context.world.resident.name,
+      phone_no: context.world.resident.phone,
       email: record.tenantId.email,
       profilePicture: null,
     });
-    assert.equal(record.visitorId._id, world.visitor.id);
-    assert.equal(record.visitorId.name, world.visitor.name);
+    assert.equal(record.visitorId._id, context.world.visitor.id);
+    assert.equal(record.visitorId.name, context.world.visitor.name);
     assert.equal(record.startDate, '2027-12-21T18:30:00.000Z');
     assert.equal(record.endDate, '2027-12-22T18:29:59.000Z');
     assert.equal(record.time, '2027-12-22T04:30:00.000Z');
@@ -87,19 +80,24 @@ describe('request endpoints', () => {
     }
     assert.deepEqual(record.visitingDetails, []);
     assert.equal(record.companionCount, '2');
-    const photo = await fetch(new URL(record.visitorPhoto, server.url));
+    const photo = await fetch(new URL(record.visitorPhoto, context.server.url));
     assert.equal(photo.status, 200);
   });
 
   test('a guest pass starts Approved with its flat and property expanded in lists', async () => {
-    const id = await createGuestPass(server.url, world, {
+    const id = await createGuestPass(context.server.url, context.world, {
       cabNumber: 'KA01 1234',
       frequent: true,
       visitorPhoneNumber: '+91 (98765) 432.10',
     });
-    const list = await call(server.url, 'GET', `api/request?tenantId=${world.resident.id}`, {
-      token: world.resident.token,
-    });
+    const list = await call(
+      context.server.url,
+      'GET',
+      `api/request?tenantId=${context.world.resident.id}`,
+      {
+        token: context.world.resident.token,
+      },
+    );
     assert.equal(list.status, 200);
     const record = list.body.payload.find((r: { _id: string }) => r._id === id);
     assert.equal(record.status, 'Approved');
@@ -107,52 +105,52 @@ describe('request endpoints', () => {
     assert.equal(record.cabNumber, 'KA01 1234');
     assert.equal(record.visitorPhoneNumber, '+91 (98765) 432.10', 'kept as the contact stores it');
     assert.equal(record.deliveryAgent, null);
-    assert.equal(record.tenantId._id, world.resident.id);
+    assert.equal(record.tenantId._id, context.world.resident.id);
     assert.equal(record.visitorId, null);
     assert.deepEqual(record.propertyId, {
-      _id: world.flatId,
+      _id: context.world.flatId,
       flatNumber: 'A-101',
       floorNumber: '1',
       propertyId: {
-        _id: world.propertyId,
+        _id: context.world.propertyId,
         name: 'Lake View',
         address: '1 Lake Road',
         city: 'Pune',
       },
     });
-    assert.equal(record.mainPropertyId, world.propertyId);
+    assert.equal(record.mainPropertyId, context.world.propertyId);
     for (const field of ['startDate', 'endDate', 'time', 'createdAt', 'updatedAt']) {
       assert.match(record[field], ISO_UTC, field);
     }
   });
 
   test('a walk-in takes the gateman property, is accepted, let in and marked out', async () => {
-    const id = await createWalkIn(server.url, world);
+    const id = await createWalkIn(context.server.url, context.world);
     const walkIns = await call(
-      server.url,
+      context.server.url,
       'GET',
-      `api/request?requestedBy=${world.gateman.id}&today=true&requestFrom=GATEMAN`,
-      { token: world.gateman.token },
+      `api/request?requestedBy=${context.world.gateman.id}&today=true&requestFrom=GATEMAN`,
+      { token: context.world.gateman.token },
     );
     assert.deepEqual(
       walkIns.body.payload.map((r: { _id: string }) => r._id),
       [id],
     );
-    assert.equal(walkIns.body.payload[0].mainPropertyId, world.propertyId);
+    assert.equal(walkIns.body.payload[0].mainPropertyId, context.world.propertyId);
 
-    const accepted = await update(server.url, world.resident.token, id, {
+    const accepted = await update(context.server.url, context.world.resident.token, id, {
       acceptedFrom: new Date().toISOString(),
       requestStatus: 'Approved',
-      propertyId: world.flatId,
+      propertyId: context.world.flatId,
     });
     assert.equal(accepted.status, 200, JSON.stringify(accepted.body));
     assert.equal(accepted.body.payload.status, 'Approved');
-    assert.equal(accepted.body.payload.propertyId._id, world.flatId);
+    assert.equal(accepted.body.payload.propertyId._id, context.world.flatId);
 
     const inTime = new Date().toISOString();
-    const letIn = await update(server.url, world.gateman.token, id, {
+    const letIn = await update(context.server.url, context.world.gateman.token, id, {
       inTime,
-      allowedGateman: world.gateman.id,
+      allowedGateman: context.world.gateman.id,
       requestStatus: 'In Visit',
     });
     assert.equal(letIn.status, 200, JSON.stringify(letIn.body));
@@ -162,7 +160,7 @@ describe('request endpoints', () => {
     assert.equal('outTime' in visits[0], false);
 
     const outTime = new Date(Date.now() + 1000).toISOString();
-    const out = await update(server.url, world.gateman.token, id, {
+    const out = await update(context.server.url, context.world.gateman.token, id, {
       visitingDetails: [{ ...visits[0], outTime }],
       requestStatus: 'Visited',
     });
@@ -170,31 +168,25 @@ describe('request endpoints', () => {
     assert.deepEqual(out.body.payload.visitingDetails, [{ _id: visits[0]._id, inTime, outTime }]);
 
     const gateList = await call(
-      server.url,
+      context.server.url,
       'GET',
-      `api/request?mainPropertyId=${world.propertyId}&today=true`,
-      { token: world.gateman.token },
+      `api/request?mainPropertyId=${context.world.propertyId}&today=true`,
+      { token: context.world.gateman.token },
     );
     assert.ok(gateList.body.payload.some((r: { _id: string }) => r._id === id));
   });
 
   test('pending counts are the caller’s own', async () => {
-    const before = await call(server.url, 'GET', `api/request/pendingCount/${world.resident.id}`, {
-      token: world.resident.token,
-    });
-    await createVisitorRequest(server.url, world);
-    const mine = await call(server.url, 'GET', `api/request/pendingCount/${world.resident.id}`, {
-      token: world.resident.token,
-    });
+    const pendingCount = (of: TestUser, by: TestUser) =>
+      call(context.server.url, 'GET', `api/request/pendingCount/${of.id}`, { token: by.token });
+    const before = await pendingCount(context.world.resident, context.world.resident);
+    await createVisitorRequest(context.server.url, context.world);
+    const mine = await pendingCount(context.world.resident, context.world.resident);
     assert.equal(mine.status, 200);
     assert.equal(mine.body.payload.tenantRequests, before.body.payload.tenantRequests + 1);
-    const visitor = await call(server.url, 'GET', `api/request/pendingCount/${world.visitor.id}`, {
-      token: world.visitor.token,
-    });
+    const visitor = await pendingCount(context.world.visitor, context.world.visitor);
     assert.equal(visitor.body.payload.visitorRequests >= 1, true);
-    const other = await call(server.url, 'GET', `api/request/pendingCount/${world.visitor.id}`, {
-      token: world.resident.token,
-    });
+    const other = await pendingCount(context.world.visitor, context.world.resident);
     assert.equal(other.status, 403);
   });
 });

@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { io as connect } from 'socket.io-client';
 import { sweepExpired } from '#src/requests/expiry.js';
 import { dayBounds } from '#src/requests/dates.js';
 import { call } from '../support/api.js';
 import { startTestServer, type TestServer } from '../support/test-server.js';
 import { createFlat, createProperty, assignResident, assignGateman } from '../support/fixtures.js';
-import {
-  createGuestPass,
-  createVisitorRequest,
-  createWorld,
-  update,
-  type World,
-} from '../support/request-fixtures.js';
+import { createGuestPass, createVisitorRequest, update } from '../support/request-fixtures.js';
+import { createWorld, serveWorld, type World } from '../support/world.js';
 
 const DAY = 86_400_000;
 
@@ -33,47 +28,43 @@ async function statusOf(server: TestServer, world: World, id: string): Promise<s
 }
 
 describe('expiry', () => {
-  let server: TestServer;
-  let world: World;
-  before(async () => {
-    server = await startTestServer({ EXPIRY_SWEEP_SECONDS: '86400' });
-    world = await createWorld(server.app);
-  });
-  after(async () => server.close());
+  const context = serveWorld({ EXPIRY_SWEEP_SECONDS: '86400' });
 
   test('waiting and approved requests whose last day ended become Expired, and people are told', async () => {
-    const pending = await createVisitorRequest(server.url, world);
-    const rescheduled = await createVisitorRequest(server.url, world);
-    await update(server.url, world.resident.token, rescheduled, {
+    const pending = await createVisitorRequest(context.server.url, context.world);
+    const rescheduled = await createVisitorRequest(context.server.url, context.world);
+    await update(context.server.url, context.world.resident.token, rescheduled, {
       acceptedFrom: new Date(Date.now() + 60_000).toISOString(),
       requestStatus: 'Rescheduled',
-      propertyId: world.flatId,
+      propertyId: context.world.flatId,
     });
-    const approved = await createGuestPass(server.url, world);
-    const inside = await createGuestPass(server.url, world);
-    await update(server.url, world.gateman.token, inside, {
+    const approved = await createGuestPass(context.server.url, context.world);
+    const inside = await createGuestPass(context.server.url, context.world);
+    await update(context.server.url, context.world.gateman.token, inside, {
       inTime: new Date().toISOString(),
-      allowedGateman: world.gateman.id,
+      allowedGateman: context.world.gateman.id,
       requestStatus: 'In Visit',
     });
-    const rejected = await createVisitorRequest(server.url, world);
-    await update(server.url, world.resident.token, rejected, { requestStatus: 'Rejected' });
-    const current = await createGuestPass(server.url, world);
-    await endInThePast(server, [pending, rescheduled, approved, inside, rejected]);
+    const rejected = await createVisitorRequest(context.server.url, context.world);
+    await update(context.server.url, context.world.resident.token, rejected, {
+      requestStatus: 'Rejected',
+    });
+    const current = await createGuestPass(context.server.url, context.world);
+    await endInThePast(context.server, [pending, rescheduled, approved, inside, rejected]);
 
-    const socket = connect(server.url, {
+    const socket = connect(context.server.url, {
       transports: ['websocket'],
-      auth: { token: world.visitor.token },
+      auth: { token: context.world.visitor.token },
       forceNew: true,
     });
     const refreshes: unknown[] = [];
     socket.on('refreshRequests', (payload) => refreshes.push(payload));
-    await socket.timeout(3000).emitWithAck('identify', { token: world.visitor.token });
+    await socket.timeout(3000).emitWithAck('identify', { token: context.world.visitor.token });
 
-    assert.equal(await sweepExpired(server.app), 3);
+    assert.equal(await sweepExpired(context.server.app), 3);
     const statuses = await Promise.all(
       [pending, rescheduled, approved, inside, rejected, current].map((id) =>
-        statusOf(server, world, id),
+        statusOf(context.server, context.world, id),
       ),
     );
     assert.deepEqual(statuses, [
@@ -84,15 +75,23 @@ describe('expiry', () => {
       'Rejected',
       'Approved',
     ]);
-    assert.equal(await sweepExpired(server.app), 0);
+    assert.equal(await sweepExpired(context.server.app), 0);
     const until = Date.now() + 3000;
     while (refreshes.length < 2 && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
-    assert.deepEqual(refreshes, [{ id: world.visitor.id }, { id: world.visitor.id }]);
+    assert.deepEqual(refreshes, [
+      { id: context.world.visitor.id },
+      { id: context.world.visitor.id },
+    ]);
     socket.disconnect();
 
-    const counts = await call(server.url, 'GET', `api/request/pendingCount/${world.visitor.id}`, {
-      token: world.visitor.token,
-    });
+    const counts = await call(
+      context.server.url,
+      'GET',
+      `api/request/pendingCount/${context.world.visitor.id}`,
+      {
+        token: context.world.visitor.token,
+      },
+    );
     assert.deepEqual(counts.body.payload.visitorRequests, 0);
   });
 });
@@ -116,24 +115,21 @@ describe('the expiry sweep timer', () => {
 });
 
 describe('today’s lists', () => {
-  let server: TestServer;
-  let world: World;
-  before(async () => {
-    server = await startTestServer();
-    world = await createWorld(server.app);
-  });
-  after(async () => server.close());
+  const context = serveWorld();
 
   test('hold the requests valid today in the property’s time zone, earliest time first', async () => {
     const zone = 'America/Los_Angeles';
-    const propertyId = await createProperty(server.app, { name: 'Bay Court', timeZone: zone });
-    const flatId = await createFlat(server.app, propertyId, 'C-3');
-    await assignResident(server.app, flatId, world.resident.phone);
-    await assignGateman(server.app, propertyId, world.gateman.phone);
+    const propertyId = await createProperty(context.server.app, {
+      name: 'Bay Court',
+      timeZone: zone,
+    });
+    const flatId = await createFlat(context.server.app, propertyId, 'C-3');
+    await assignResident(context.server.app, flatId, context.world.resident.phone);
+    await assignGateman(context.server.app, propertyId, context.world.gateman.phone);
     const today = dayBounds(Date.now(), zone);
     const tomorrowStart = new Date(Date.parse(today.end) + 1).toISOString();
     const pass = (start: string, end: string, time: string) =>
-      createGuestPass(server.url, world, {
+      createGuestPass(context.server.url, context.world, {
         propertyId: flatId,
         startDate: start,
         endDate: end,
@@ -159,42 +155,47 @@ describe('today’s lists', () => {
       new Date(Date.parse(tomorrowStart) + DAY - 1).toISOString(),
       tomorrowStart,
     );
-    const elsewhere = await createGuestPass(server.url, world);
+    const elsewhere = await createGuestPass(context.server.url, context.world);
 
     const gate = await call(
-      server.url,
+      context.server.url,
       'GET',
       `api/request?mainPropertyId=${propertyId}&today=true`,
       {
-        token: world.gateman.token,
+        token: context.world.gateman.token,
       },
     );
     assert.deepEqual(
       gate.body.payload.map((r: { _id: string }) => r._id),
       [longer, early, late],
     );
-    const all = await call(server.url, 'GET', `api/request?tenantId=${world.resident.id}`, {
-      token: world.resident.token,
-    });
+    const all = await call(
+      context.server.url,
+      'GET',
+      `api/request?tenantId=${context.world.resident.id}`,
+      {
+        token: context.world.resident.token,
+      },
+    );
     const ids = all.body.payload.map((r: { _id: string }) => r._id);
     assert.equal(ids[0], elsewhere, 'newest first');
     assert.equal(ids.length, 5);
   });
 
   test('date filters keep requests whose days meet the chosen span', async () => {
-    const first = await createGuestPass(server.url, world, {
+    const first = await createGuestPass(context.server.url, context.world, {
       startDate: new Date(Date.now() + 10 * DAY).toISOString(),
       endDate: new Date(Date.now() + 11 * DAY).toISOString(),
       time: new Date(Date.now() + 10 * DAY).toISOString(),
     });
     const query = (from: number, to: number) =>
       call(
-        server.url,
+        context.server.url,
         'GET',
-        `api/request?tenantId=${world.resident.id}&requestStatus=Approved&startDate=${encodeURIComponent(
+        `api/request?tenantId=${context.world.resident.id}&requestStatus=Approved&startDate=${encodeURIComponent(
           new Date(Date.now() + from * DAY).toISOString(),
         )}&endDate=${encodeURIComponent(new Date(Date.now() + to * DAY).toISOString())}`,
-        { token: world.resident.token },
+        { token: context.world.resident.token },
       );
     assert.deepEqual(
       (await query(9, 10.5)).body.payload.map((r: { _id: string }) => r._id),

@@ -10,12 +10,8 @@ import { LogPushSender } from '#src/push/log-sender.js';
 import { pushSenderOf } from '#src/push/registry.js';
 import { nowIso } from '#src/shared/ids.js';
 import { startTestServer, type TestServer } from '../support/test-server.js';
-import {
-  createVisitorRequest,
-  createWorld,
-  update,
-  type World,
-} from '../support/request-fixtures.js';
+import { createVisitorRequest, update } from '../support/request-fixtures.js';
+import { createWorld, serveWorld, type World } from '../support/world.js';
 
 async function addDevice(app: FastifyInstance, userId: string, token: string) {
   await app.deps.database.db
@@ -43,27 +39,27 @@ async function eventually(check: () => boolean | Promise<boolean>): Promise<void
 }
 
 describe('push notices through the log sender', () => {
-  let server: TestServer;
-  let world: World;
+  const context = serveWorld();
   before(async () => {
-    server = await startTestServer();
-    world = await createWorld(server.app);
-    await addDevice(server.app, world.resident.id, 'resident-phone');
-    await addDevice(server.app, world.visitor.id, 'visitor-phone');
+    await addDevice(context.server.app, context.world.resident.id, 'resident-phone');
+    await addDevice(context.server.app, context.world.visitor.id, 'visitor-phone');
   });
-  after(async () => server.close());
 
   test('a new request goes to the resident’s devices and a decision to the visitor', async () => {
-    const sender = pushSenderOf(server.app.deps) as LogPushSender;
+    const sender = pushSenderOf(context.server.app.deps) as LogPushSender;
     assert.ok(sender instanceof LogPushSender);
-    const id = await createVisitorRequest(server.url, world, { purpose: 'Family Visit' });
+    const id = await createVisitorRequest(context.server.url, context.world, {
+      purpose: 'Family Visit',
+    });
     await eventually(() => sender.sent.some((m) => m.data.requestId === id));
     const notice = sender.sent.find((m) => m.data.requestId === id)!;
     assert.equal(notice.token, 'resident-phone');
     assert.equal(notice.data.type, 'Request');
-    assert.match(notice.title, new RegExp(world.visitor.name));
+    assert.match(notice.title, new RegExp(context.world.visitor.name));
 
-    await update(server.url, world.resident.token, id, { requestStatus: 'Rejected' });
+    await update(context.server.url, context.world.resident.token, id, {
+      requestStatus: 'Rejected',
+    });
     await eventually(() => sender.sent.some((m) => m.token === 'visitor-phone'));
     const decision = sender.sent.find((m) => m.token === 'visitor-phone')!;
     assert.equal(decision.data.requestId, id);

@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { call } from '../support/api.js';
-import { startTestServer, type TestServer } from '../support/test-server.js';
 import {
   createGuestPass,
   createVisitorRequest,
   createWalkIn,
-  createWorld,
   update,
-  type World,
 } from '../support/request-fixtures.js';
+import { serveWorld } from '../support/world.js';
 
 type Who = 'visitor' | 'resident' | 'gateman';
 type Start =
@@ -26,16 +24,10 @@ const soon = () => new Date(Date.now() + 60_000).toISOString();
 const later = () => new Date(Date.now() + 7200_000).toISOString();
 
 describe('request status changes', () => {
-  let server: TestServer;
-  let world: World;
-  before(async () => {
-    server = await startTestServer();
-    world = await createWorld(server.app);
-  });
-  after(async () => server.close());
+  const context = serveWorld();
 
   const put = async (who: Who, id: string, body: unknown, expected = 200) => {
-    const answer = await update(server.url, world[who].token, id, body);
+    const answer = await update(context.server.url, context.world[who].token, id, body);
     assert.equal(answer.status, expected, JSON.stringify(answer.body));
     return answer.body;
   };
@@ -43,15 +35,17 @@ describe('request status changes', () => {
     acceptedFrom: soon(),
     acceptedTo: later(),
     requestStatus: status,
-    propertyId: world.flatId,
+    propertyId: context.world.flatId,
   });
   const letIn = () => ({
     inTime: new Date().toISOString(),
-    allowedGateman: world.gateman.id,
+    allowedGateman: context.world.gateman.id,
     requestStatus: 'In Visit',
   });
   const markOut = async (who: Who, id: string, expected = 200) => {
-    const read = await call(server.url, 'GET', `api/request/${id}`, { token: world[who].token });
+    const read = await call(context.server.url, 'GET', `api/request/${id}`, {
+      token: context.world[who].token,
+    });
     const visits = read.body.payload.visitingDetails;
     visits[visits.length - 1].outTime = new Date().toISOString();
     return put(who, id, { visitingDetails: visits, requestStatus: 'Visited' }, expected);
@@ -59,8 +53,8 @@ describe('request status changes', () => {
 
   /** A visitor request brought to the given status through the API. */
   async function requestIn(start: Start): Promise<string> {
-    if (start === 'Walk-in') return createWalkIn(server.url, world);
-    const id = await createVisitorRequest(server.url, world);
+    if (start === 'Walk-in') return createWalkIn(context.server.url, context.world);
+    const id = await createVisitorRequest(context.server.url, context.world);
     if (start === 'Pending') return id;
     if (start === 'Rejected' || start === 'Cancelled') {
       await put(start === 'Rejected' ? 'resident' : 'visitor', id, { requestStatus: start });
@@ -101,7 +95,9 @@ describe('request status changes', () => {
   test('marking out closes only the last visit, by the gateman or the resident', async () => {
     const id = await requestIn('Visited');
     const first = (
-      await call(server.url, 'GET', `api/request/${id}`, { token: world.gateman.token })
+      await call(context.server.url, 'GET', `api/request/${id}`, {
+        token: context.world.gateman.token,
+      })
     ).body.payload.visitingDetails[0];
     await put('gateman', id, letIn());
     const answer = await markOut('resident', id);
@@ -127,13 +123,13 @@ describe('request status changes', () => {
   for (const [start, who, body, reason] of forbidden) {
     test(`refused with 409: ${start} by the ${who} (${reason.source})`, async () => {
       const id = await requestIn(start);
-      const before = await call(server.url, 'GET', `api/request/${id}`, {
-        token: world[who].token,
+      const before = await call(context.server.url, 'GET', `api/request/${id}`, {
+        token: context.world[who].token,
       });
       const answer = await put(who, id, body(), 409);
       assert.match(answer.message, reason);
-      const afterwards = await call(server.url, 'GET', `api/request/${id}`, {
-        token: world[who].token,
+      const afterwards = await call(context.server.url, 'GET', `api/request/${id}`, {
+        token: context.world[who].token,
       });
       assert.deepEqual(afterwards.body.payload, before.body.payload);
     });
@@ -143,7 +139,9 @@ describe('request status changes', () => {
     const id = await requestIn('Visited');
     await put('gateman', id, letIn());
     const visits = (
-      await call(server.url, 'GET', `api/request/${id}`, { token: world.gateman.token })
+      await call(context.server.url, 'GET', `api/request/${id}`, {
+        token: context.world.gateman.token,
+      })
     ).body.payload.visitingDetails;
     const now = new Date().toISOString();
     const cases = [
@@ -161,13 +159,15 @@ describe('request status changes', () => {
     for (const visitingDetails of cases) {
       await put('gateman', id, { visitingDetails, requestStatus: 'Visited' }, 409);
     }
-    const read = await call(server.url, 'GET', `api/request/${id}`, { token: world.gateman.token });
+    const read = await call(context.server.url, 'GET', `api/request/${id}`, {
+      token: context.world.gateman.token,
+    });
     assert.equal(read.body.payload.status, 'In Visit');
     assert.deepEqual(read.body.payload.visitingDetails, visits);
   });
 
   test('a pass whose days are over cannot be used at the gate', async () => {
-    const id = await createGuestPass(server.url, world, {
+    const id = await createGuestPass(context.server.url, context.world, {
       startDate: new Date(Date.now() + 3 * 86_400_000).toISOString(),
       endDate: new Date(Date.now() + 4 * 86_400_000).toISOString(),
       time: new Date(Date.now() + 3 * 86_400_000).toISOString(),
@@ -180,13 +180,13 @@ describe('request status changes', () => {
     for (let round = 0; round < 6; round += 1) {
       const id = await requestIn('Pending');
       const answers = await Promise.all([
-        update(server.url, world.resident.token, id, accept('Approved')),
-        update(server.url, world.resident.token, id, { requestStatus: 'Rejected' }),
+        update(context.server.url, context.world.resident.token, id, accept('Approved')),
+        update(context.server.url, context.world.resident.token, id, { requestStatus: 'Rejected' }),
       ]);
       assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409]);
       const winner = answers.find((a) => a.status === 200)!.body.payload;
-      const read = await call(server.url, 'GET', `api/request/${id}`, {
-        token: world.resident.token,
+      const read = await call(context.server.url, 'GET', `api/request/${id}`, {
+        token: context.world.resident.token,
       });
       assert.equal(read.body.payload.status, winner.status);
       assert.equal(read.body.payload.version, 1);
@@ -196,10 +196,12 @@ describe('request status changes', () => {
   test('two gate desks letting the same visitor in open one visit', async () => {
     const id = await requestIn('Approved');
     const answers = await Promise.all(
-      [1, 2, 3].map(() => update(server.url, world.gateman.token, id, letIn())),
+      [1, 2, 3].map(() => update(context.server.url, context.world.gateman.token, id, letIn())),
     );
     assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409, 409]);
-    const read = await call(server.url, 'GET', `api/request/${id}`, { token: world.gateman.token });
+    const read = await call(context.server.url, 'GET', `api/request/${id}`, {
+      token: context.world.gateman.token,
+    });
     assert.equal(read.body.payload.visitingDetails.length, 1);
   });
 });

@@ -41,6 +41,16 @@ export async function createUser(
   return { id, phone, name, token };
 }
 
+/** The name the database holds for the user. */
+export async function storedName(app: FastifyInstance, userId: string): Promise<string> {
+  const row = await app.deps.database.db
+    .selectFrom('users')
+    .select('name')
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return row.name;
+}
+
 export async function createProperty(
   app: FastifyInstance,
   fields: { name?: string; city?: string; timeZone?: string } = {},

@@ -1,48 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import crypto from 'node:crypto';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import pg from 'pg';
 import sharp from 'sharp';
 import { call, type Answer } from './api.js';
-import {
-  assignGateman,
-  assignResident,
-  createFlat,
-  createProperty,
-  createUser,
-  type TestUser,
-} from './fixtures.js';
-
-/** One property with a resident, its gateman, a visitor, a gateman elsewhere and a stranger. */
-export interface World {
-  propertyId: string;
-  flatId: string;
-  otherFlatId: string;
-  resident: TestUser;
-  gateman: TestUser;
-  visitor: TestUser;
-  otherGateman: TestUser;
-  stranger: TestUser;
-}
-
-export async function createWorld(app: FastifyInstance): Promise<World> {
-  const propertyId = await createProperty(app, { name: 'Lake View', timeZone: 'Asia/Kolkata' });
-  const elsewhere = await createProperty(app, { name: 'Hill Top' });
-  const flatId = await createFlat(app, propertyId, 'A-101');
-  const otherFlatId = await createFlat(app, elsewhere, 'B-7');
-  const [resident, gateman, visitor, otherGateman, stranger] = await Promise.all([
-    createUser(app, { name: 'Rita Resident' }),
-    createUser(app, { name: 'Gopal Gate' }),
-    createUser(app, { name: 'Vijay Visitor' }),
-    createUser(app, { name: 'Omar Other' }),
-    createUser(app, { name: 'Sam Stranger' }),
-  ]);
-  await assignResident(app, flatId, resident.phone);
-  await assignGateman(app, propertyId, gateman.phone);
-  await assignGateman(app, elsewhere, otherGateman.phone);
-  return { propertyId, flatId, otherFlatId, resident, gateman, visitor, otherGateman, stranger };
-}
+import { whileNoSchemaIsDropped } from './postgres-schema.js';
+import type { World } from './world.js';
 
 let pictureCache: Buffer | undefined;
 
@@ -69,17 +31,18 @@ export function windowAroundNow(offsetDays = 0) {
   };
 }
 
+/** What every new request carries: the resident it is for and a day window around now. */
+function commonFields(world: World, window = windowAroundNow()) {
+  const { startDate, endDate, time } = window;
+  return { tenantId: world.resident.id, message: '', startDate, endDate, time };
+}
+
 export function guestPassBody(world: World, overrides: Record<string, unknown> = {}) {
-  const window = windowAroundNow();
   return {
-    tenantId: world.resident.id,
+    ...commonFields(world),
     visitorName: 'Gita Guest',
     visitorPhoneNumber: '+919811111111',
-    message: '',
     purpose: 'Guest',
-    startDate: window.startDate,
-    endDate: window.endDate,
-    time: window.time,
     requestFrom: 'TENANT',
     requestStatus: 'Approved',
     propertyId: world.flatId,
@@ -113,15 +76,11 @@ export function formOf(texts: Record<string, string | string[]>, files: FormFile
 export function visitorFields(world: World, overrides: Record<string, string | string[]> = {}) {
   const window = windowAroundNow();
   return {
-    tenantId: world.resident.id,
+    ...commonFields(world, window),
     visitorId: world.visitor.id,
     visitorName: world.visitor.name,
     visitorPhoneNumber: world.visitor.phone,
-    message: '',
     purpose: 'Meeting',
-    startDate: window.startDate,
-    endDate: window.endDate,
-    time: window.time,
     endTime: window.endTime,
     requestFrom: 'VISITOR',
     ...overrides,
@@ -129,16 +88,11 @@ export function visitorFields(world: World, overrides: Record<string, string | s
 }
 
 export function walkInFields(world: World, overrides: Record<string, string | string[]> = {}) {
-  const window = windowAroundNow();
   return {
-    tenantId: world.resident.id,
+    ...commonFields(world),
     visitorName: 'Walter Walkin',
     visitorPhoneNumber: '+919822222222',
-    message: '',
     purpose: 'Delivery',
-    startDate: window.startDate,
-    endDate: window.endDate,
-    time: window.startDate,
     requestFrom: 'GATEMAN',
     ...overrides,
   };
@@ -204,6 +158,12 @@ const serverRoot = path.resolve(import.meta.dirname, '../..');
 export function spawnServer(
   env: Record<string, string>,
 ): Promise<{ child: ChildProcess; url: string }> {
+  return whileNoSchemaIsDropped(() => spawnListening(env));
+}
+
+function spawnListening(
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: serverRoot,
     env: {
@@ -226,24 +186,4 @@ export function spawnServer(
     child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('exit', (code) => reject(new Error(`server exited (${code}): ${output}`)));
   });
-}
-
-/** An empty PostgreSQL schema of TEST_DATABASE_URL for servers that must share one database. */
-export async function freshSchema(): Promise<{ url: string; drop: () => Promise<void> }> {
-  const base = process.env.TEST_DATABASE_URL;
-  if (!base) throw new Error('TEST_DATABASE_URL is not set');
-  const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
-  const run = async (statement: string) => {
-    const client = new pg.Client({ connectionString: base });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  };
-  await run(`CREATE SCHEMA ${schema}`);
-  const url = new URL(base);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  return { url: url.toString(), drop: () => run(`DROP SCHEMA ${schema} CASCADE`) };
 }
