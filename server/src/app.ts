@@ -57,22 +57,29 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   app.deps.io = attachChannel(app);
   app.addHook('onClose', async () => database.close());
 
-  registerErrorHandling(app);
-  if (config.corsOrigins.length) {
-    await app.register(cors, { origin: config.corsOrigins });
-  }
-  await app.register(multipart, {
-    limits: {
-      fileSize: config.uploadMaxBytes,
-      files: config.uploadMaxFiles,
-      fields: 60,
-      parts: config.uploadMaxFiles + 60,
-      fieldSize: 64 * 1024,
-    },
-  });
+  try {
+    registerErrorHandling(app);
+    if (config.corsOrigins.length) {
+      await app.register(cors, { origin: config.corsOrigins });
+    }
+    await app.register(multipart, {
+      limits: {
+        fileSize: config.uploadMaxBytes,
+        files: config.uploadMaxFiles,
+        fields: 60,
+        parts: config.uploadMaxFiles + 60,
+        fieldSize: 64 * 1024,
+      },
+    });
 
-  await app.register(apiRoutes, { prefix: '/api' });
-  await app.register(uploadRoutes);
-  await app.register(webRoutes);
+    await app.register(apiRoutes, { prefix: '/api' });
+    await app.register(uploadRoutes);
+    await app.register(webRoutes);
+  } catch (error) {
+    // A start that fails half-way must not leave the database or the channel open.
+    app.deps.io.engine.close();
+    await database.close().catch(() => undefined);
+    throw error;
+  }
   return app;
 }

@@ -174,8 +174,7 @@ describe('push notices through FCM', () => {
   });
 });
 
-// A start that fails leaves its database open, so this runs on the throw-away SQLite file only.
-describe('push settings', { skip: process.env.WENDRO_TEST_DB === 'postgres' }, () => {
+describe('push settings', () => {
   test('a service-account file that cannot be used stops the start with its setting named', async () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'wendro-fcm-bad-'));
     const broken = path.join(folder, 'broken.json');
