@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { precompiled } from '#src/db/database.js';
 import type { Database } from '#src/db/schema.js';
 import { ForbiddenError } from '#src/http/errors.js';
 
@@ -15,27 +16,30 @@ export interface Actor extends Viewer {
   flats: Map<string, string>;
 }
 
-export async function loadViewer(db: Kysely<Database>, userId: string): Promise<Viewer> {
-  const gates = await db
+const gatesOf = precompiled(['userId'], (db, { userId }) =>
+  db
     .selectFrom('users')
     .innerJoin('gatemen', 'gatemen.phone_no', 'users.phone_no')
     .select('gatemen.property_id as propertyId')
-    .where('users.id', '=', userId)
-    .execute();
+    .where('users.id', '=', userId),
+);
+
+const flatsOf = precompiled(['userId'], (db, { userId }) =>
+  db
+    .selectFrom('users')
+    .innerJoin('residents', 'residents.phone_no', 'users.phone_no')
+    .innerJoin('flats', 'flats.id', 'residents.flat_id')
+    .select(['flats.id as flatId', 'flats.property_id as propertyId'])
+    .where('users.id', '=', userId),
+);
+
+export async function loadViewer(db: Kysely<Database>, userId: string): Promise<Viewer> {
+  const gates = await gatesOf(db, { userId });
   return { userId, gatePropertyIds: new Set(gates.map((g) => g.propertyId)) };
 }
 
 export async function loadActor(db: Kysely<Database>, userId: string): Promise<Actor> {
-  const [viewer, flats] = await Promise.all([
-    loadViewer(db, userId),
-    db
-      .selectFrom('users')
-      .innerJoin('residents', 'residents.phone_no', 'users.phone_no')
-      .innerJoin('flats', 'flats.id', 'residents.flat_id')
-      .select(['flats.id as flatId', 'flats.property_id as propertyId'])
-      .where('users.id', '=', userId)
-      .execute(),
-  ]);
+  const [viewer, flats] = await Promise.all([loadViewer(db, userId), flatsOf(db, { userId })]);
   return { ...viewer, flats: new Map(flats.map((f) => [f.flatId, f.propertyId])) };
 }
 

@@ -5,8 +5,16 @@ import { newId } from '#src/shared/ids.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
-export async function findRequest(db: Db, id: string): Promise<EntryRequestRow | undefined> {
-  return db.selectFrom('entry_requests').selectAll().where('id', '=', id).executeTakeFirst();
+const requestById = precompiled(['id'], (db, { id }) =>
+  db.selectFrom('entry_requests').selectAll().where('id', '=', id),
+);
+
+export async function findRequest(
+  db: Kysely<Database>,
+  id: string,
+): Promise<EntryRequestRow | undefined> {
+  const [row] = await requestById(db, { id });
+  return row;
 }
 
 export async function visitsOf(db: Db, requestId: string) {
@@ -147,34 +155,39 @@ export async function insertRequest(
   row: NewEntryRequest,
   companions: NewCompanion[],
 ): Promise<void> {
+  if (companions.length === 0) {
+    await db.insertInto('entry_requests').values(row).execute();
+    return;
+  }
   await db.transaction().execute(async (trx) => {
     await trx.insertInto('entry_requests').values(row).execute();
-    if (companions.length) {
-      await trx
-        .insertInto('request_companions')
-        .values(
-          companions.map((c, position) => ({
-            id: newId(),
-            request_id: row.id,
-            position,
-            name: c.name,
-            phone: c.phone,
-            photo: c.photo,
-            id_proof: c.idProof,
-          })),
-        )
-        .execute();
-    }
+    await trx
+      .insertInto('request_companions')
+      .values(
+        companions.map((c, position) => ({
+          id: newId(),
+          request_id: row.id,
+          position,
+          name: c.name,
+          phone: c.phone,
+          photo: c.photo,
+          id_proof: c.idProof,
+        })),
+      )
+      .execute();
   });
 }
 
 /** User ids of the gatemen of a property. */
-export async function gatemenOf(db: Db, propertyId: string): Promise<string[]> {
-  const rows = await db
+const gatemanIds = precompiled(['propertyId'], (db, { propertyId }) =>
+  db
     .selectFrom('gatemen')
     .innerJoin('users', 'users.phone_no', 'gatemen.phone_no')
     .select('users.id')
-    .where('gatemen.property_id', '=', propertyId)
-    .execute();
+    .where('gatemen.property_id', '=', propertyId),
+);
+
+export async function gatemenOf(db: Kysely<Database>, propertyId: string): Promise<string[]> {
+  const rows = await gatemanIds(db, { propertyId });
   return rows.map((r) => r.id);
 }

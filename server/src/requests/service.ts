@@ -1,4 +1,5 @@
 import type { AppDeps } from '#src/app.js';
+import { precompiled } from '#src/db/database.js';
 import type { EntryRequestRow } from '#src/db/schema.js';
 import { BadRequestError, ConflictError, ForbiddenError, NotFoundError } from '#src/http/errors.js';
 import { newId, nowIso } from '#src/shared/ids.js';
@@ -79,12 +80,12 @@ function checkListParties(actor: Viewer, query: ListQuery): void {
   }
 }
 
+const storedTimeZones = precompiled([], (db) =>
+  db.selectFrom('properties').select('time_zone').distinct(),
+);
+
 async function timeZones(deps: AppDeps): Promise<string[]> {
-  const rows = await deps.database.db
-    .selectFrom('properties')
-    .select('time_zone')
-    .distinct()
-    .execute();
+  const rows = await storedTimeZones(deps.database.db, {});
   return [...new Set([deps.config.defaultTimeZone, ...rows.map((r) => r.time_zone)])];
 }
 
