@@ -3,6 +3,7 @@ import type { EntryRequestRow } from '#src/db/schema.js';
 import { pushToUser } from '#src/push/deliver.js';
 import { sendToUser } from '#src/realtime/rooms.js';
 import { gatemenOf } from './repository.js';
+import type { EntryRequestRecord } from './serialize.js';
 import { recordOf } from './service.js';
 
 export type Change = 'created' | 'updated' | 'expired';
@@ -68,18 +69,20 @@ async function push(deps: AppDeps, row: EntryRequestRow, change: Change): Promis
  * Tells everyone concerned that a request changed: "refreshRequests" with each person's own id and
  * "updatedRequest" with the record to its visitor and resident; push notices follow in the
  * background. Failures are logged, never passed to the person whose change already succeeded.
+ * `notice` is that record when the caller has read it already.
  */
 export async function announce(
   deps: AppDeps,
   row: EntryRequestRow,
   change: Change,
   log: (error: unknown) => void,
+  notice?: EntryRequestRecord,
 ): Promise<void> {
   remember(deps, row);
   try {
     const people = await concerned(deps, row);
     for (const id of people) sendToUser(deps.io, id, 'refreshRequests', { id });
-    const record = await recordOf(deps, row.id, false);
+    const record = notice ?? (await recordOf(deps, row.id, false));
     for (const id of new Set([row.tenant_id, row.visitor_id])) {
       if (id) sendToUser(deps.io, id, 'updatedRequest', { request: record });
     }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Static } from '@sinclair/typebox';
 import { ok } from '#src/http/envelope.js';
-import { BadRequestError, ForbiddenError, HttpError } from '#src/http/errors.js';
+import { ForbiddenError, HttpError } from '#src/http/errors.js';
 import { pushSenderOf } from '#src/push/registry.js';
 import { requireSession, sessionOf } from '#src/sessions/guard.js';
 import { loadActor } from './access.js';
@@ -10,9 +10,14 @@ import { createGuestPass, createVisitorRequest } from './create.js';
 import { scheduleExpirySweep } from './expiry.js';
 import { handleHints } from './hints.js';
 import { readForm } from './multipart.js';
-import { findRequest } from './repository.js';
 import { GuestPassBody, ListQuery, RequestParams, UpdateBody, UserParams } from './schemas.js';
-import { listRequests, pendingCounts, readRequest, recordOf, updateRequest } from './service.js';
+import {
+  changedRequest,
+  listRequests,
+  pendingCounts,
+  readRequest,
+  updateRequest,
+} from './service.js';
 
 function actorOf(request: FastifyRequest) {
   return loadActor(request.server.deps.database.db, sessionOf(request).userId);
@@ -41,10 +46,9 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
       const id = request.isMultipart()
         ? await createVisitorRequest(deps, actor, await readForm(request))
         : await createGuestPass(deps, actor, request.body as Static<typeof GuestPassBody>);
-      const row = await findRequest(deps.database.db, id);
-      if (!row) throw new BadRequestError('The request could not be saved');
-      await announce(deps, row, 'created', logError);
-      return ok(await recordOf(deps, id, true), 'Request sent');
+      const { row, answer, notice } = await changedRequest(deps, id);
+      await announce(deps, row, 'created', logError, notice);
+      return ok(answer, 'Request sent');
     },
   );
 
@@ -65,9 +69,10 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
     { preHandler: requireSession, schema: { params: RequestParams, body: UpdateBody } },
     async (request) => {
       const actor = await actorOf(request);
-      const { after } = await updateRequest(deps, actor, request.params.id, request.body);
-      await announce(deps, after, 'updated', logError);
-      return ok(await recordOf(deps, after.id, true), `Request ${after.status}`);
+      await updateRequest(deps, actor, request.params.id, request.body);
+      const { row, answer, notice } = await changedRequest(deps, request.params.id);
+      await announce(deps, row, 'updated', logError, notice);
+      return ok(answer, `Request ${row.status}`);
     },
   );
 

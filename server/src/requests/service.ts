@@ -33,15 +33,37 @@ async function recordsOf(
   return rows.map((row) => toRecord(deps, row, children, expandVisitor));
 }
 
+async function expandedRow(deps: AppDeps, id: string): Promise<ExpandedRequestRow> {
+  const [row] = await expandedById(deps.database.db, { id });
+  if (!row) throw new NotFoundError('There is no request with this id');
+  return row;
+}
+
 /** The record of one stored request as the app reads it. */
 export async function recordOf(
   deps: AppDeps,
   id: string,
   expandVisitor: boolean,
 ): Promise<EntryRequestRecord> {
-  const [row] = await expandedById(deps.database.db, { id });
-  if (!row) throw new NotFoundError('There is no request with this id');
-  return (await recordsOf(deps, [row], expandVisitor))[0];
+  return (await recordsOf(deps, [await expandedRow(deps, id)], expandVisitor))[0];
+}
+
+/** A request that was just changed: its row, its answer to the one who changed it, its notice. */
+export interface ChangedRequest {
+  row: ExpandedRequestRow;
+  answer: EntryRequestRecord;
+  notice: EntryRequestRecord;
+}
+
+/** Reads a just-changed request once for both the answer (visitor expanded) and the notice. */
+export async function changedRequest(deps: AppDeps, id: string): Promise<ChangedRequest> {
+  const row = await expandedRow(deps, id);
+  const children = await childrenOf(deps.database.db, [id]);
+  return {
+    row,
+    answer: toRecord(deps, row, children, true),
+    notice: toRecord(deps, row, children, false),
+  };
 }
 
 async function visibleRow(deps: AppDeps, actor: Viewer, id: string): Promise<EntryRequestRow> {
@@ -152,16 +174,13 @@ async function zoneOf(deps: AppDeps, row: EntryRequestRow): Promise<string> {
   return property?.time_zone ?? deps.config.defaultTimeZone;
 }
 
-/**
- * Applies a status change if the request is still as it was read; the loser of a race gets 409.
- * Returns the row before and after.
- */
+/** Applies a status change if the request is still as it was read; the loser of a race gets 409. */
 export async function updateRequest(
   deps: AppDeps,
   actor: Actor,
   id: string,
   body: UpdateBody,
-): Promise<{ before: EntryRequestRow; after: EntryRequestRow }> {
+): Promise<void> {
   const { db } = deps.database;
   const before = await visibleRow(deps, actor, id);
   const visits = await visitsOf(db, id);
@@ -207,9 +226,6 @@ export async function updateRequest(
         .execute();
     }
   });
-  const after = await findRequest(db, id);
-  if (!after) throw new NotFoundError('There is no request with this id');
-  return { before, after };
 }
 
 export async function pendingCounts(deps: AppDeps, userId: string) {
