@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet } from 'react-native';
+import IconButton from '@/components/IconButton';
 
 export default function HeaderBackButton({
   tintColor,
@@ -9,16 +9,15 @@ export default function HeaderBackButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      testID="header-back"
-      accessibilityRole="button"
+    <IconButton
+      icon="arrow-back"
+      color={tintColor}
       accessibilityLabel="Back"
+      testID="header-back"
       onPress={onPress}
-      style={styles.button}
       hitSlop={8}
-    >
-      <Ionicons name="arrow-back" size={24} color={tintColor} />
-    </Pressable>
+      style={styles.button}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { Ionicons } from '@expo/vector-icons';
+import IconButton from '@/components/IconButton';
 import { useAppSelector } from '@/store/hooks';
 
 export default function ProfileButton() {
@@ -8,16 +8,15 @@ export default function ProfileButton() {
   const loginError = useAppSelector((state) => state.loginReducer.loginError);
   if (loginError) return null;
   return (
-    <Pressable
-      testID="profile-button"
-      accessibilityRole="button"
+    <IconButton
+      icon="person-outline"
+      color="#FFFFFF"
       accessibilityLabel="Profile"
+      testID="profile-button"
       onPress={() => navigation.navigate('Profile')}
-      style={styles.button}
       hitSlop={8}
-    >
-      <Ionicons name="person-outline" size={24} color="#FFFFFF" />
-    </Pressable>
+      style={styles.button}
+    />
   );
 }
 

@@ -1,7 +1,8 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { Ionicons } from '@expo/vector-icons';
 import { BASE_URL } from '@/services/config';
+import DialogCloseButton from './DialogCloseButton';
+import DialogFrame from './DialogFrame';
 import Divider from './Divider';
 import { colors } from './theme';
 
@@ -44,54 +45,40 @@ export default function CompanionDetailsModal({
   );
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={ignoreBack}>
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          <Pressable
-            testID="companion-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onRequestClose}
-            style={styles.close}
-            hitSlop={10}
-          >
-            <Ionicons name="close" size={24} color={colors.muted} />
-          </Pressable>
-          <View style={styles.person}>
-            <View style={styles.thumbBox}>
-              {item.photo ? (
-                <Image source={{ uri: `${BASE_URL}${item.photo}` }} style={styles.thumb} />
-              ) : null}
-            </View>
-            <View style={styles.texts}>
-              <Text style={styles.name} numberOfLines={1}>
-                {item.name}
-              </Text>
-              <Text style={styles.phone} numberOfLines={1}>
-                {item.phone}
-              </Text>
-            </View>
-          </View>
-          <Divider />
-          <View style={styles.pictures}>
-            {item.photo ? picture('Photo', item.photo) : null}
-            {item.idProof ? picture('ID Proof', item.idProof) : null}
-          </View>
+    <DialogFrame
+      visible={visible}
+      onRequestClose={ignoreBack}
+      backdropStyle={styles.backdrop}
+      cardStyle={styles.card}
+    >
+      <DialogCloseButton testID="companion-close" onPress={onRequestClose} inset={10} />
+      <View style={styles.person}>
+        <View style={styles.thumbBox}>
+          {item.photo ? (
+            <Image source={{ uri: `${BASE_URL}${item.photo}` }} style={styles.thumb} />
+          ) : null}
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {item.name}
+          </Text>
+          <Text style={styles.phone} numberOfLines={1}>
+            {item.phone}
+          </Text>
         </View>
       </View>
-    </Modal>
+      <Divider />
+      <View style={styles.pictures}>
+        {item.photo ? picture('Photo', item.photo) : null}
+        {item.idProof ? picture('ID Proof', item.idProof) : null}
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.dim,
-  },
-  card: { borderRadius: 16, backgroundColor: colors.white, padding: 20, paddingTop: 28 },
-  close: { position: 'absolute', top: 10, right: 10 },
+  backdrop: { padding: 24 },
+  card: { padding: 20, paddingTop: 28 },
   person: { flexDirection: 'row', alignItems: 'center' },
   thumbBox: {
     width: 48,

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
 import DangerButton from './DangerButton';
+import DialogCloseButton from './DialogCloseButton';
+import DialogFrame from './DialogFrame';
 import GradientButton from './GradientButton';
 import SuccessButton from './SuccessButton';
 import { colors } from './theme';
@@ -44,47 +45,25 @@ export default function ConfirmModal({
   else button = <GradientButton {...buttonProps} style={styles.square} />;
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID="confirm-modal">
-          <Pressable
-            testID="confirm-modal-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onRequestClose}
-            style={styles.close}
-            hitSlop={10}
-          >
-            <Ionicons name="close" size={24} color={colors.muted} />
-          </Pressable>
-          <Text style={styles.title}>{title}</Text>
-          {subTitile ? <Text style={styles.subtitle}>{subTitile}</Text> : null}
-          {children}
-          <View style={styles.buttonRow}>{button}</View>
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onRequestClose}
+      backdropStyle={styles.backdrop}
+      cardStyle={styles.card}
+      cardTestID="confirm-modal"
+    >
+      <DialogCloseButton testID="confirm-modal-close" onPress={onRequestClose} inset={12} />
+      <Text style={styles.title}>{title}</Text>
+      {subTitile ? <Text style={styles.subtitle}>{subTitile}</Text> : null}
+      {children}
+      <View style={styles.buttonRow}>{button}</View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.dim,
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    borderRadius: 16,
-    backgroundColor: colors.white,
-    paddingTop: 36,
-    paddingHorizontal: 22,
-    paddingBottom: 22,
-  },
-  close: { position: 'absolute', top: 12, right: 12 },
+  backdrop: { alignItems: 'center', padding: 24 },
+  card: { width: '100%', maxWidth: 380, paddingTop: 36, paddingHorizontal: 22, paddingBottom: 22 },
   title: { fontSize: 22, fontWeight: '700', color: colors.text, textAlign: 'center' },
   subtitle: { marginTop: 10, fontSize: 15, color: colors.muted, textAlign: 'center' },
   buttonRow: { marginTop: 24 },

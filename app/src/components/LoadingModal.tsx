@@ -1,4 +1,5 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import DialogFrame from './DialogFrame';
 import { colors, primaryColor } from './theme';
 import { useScreenFocus } from './useScreenFocus';
 
@@ -17,31 +18,21 @@ export default function LoadingModal({
   const visible = loading && focused;
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={ignoreBack}>
-      <View style={styles.backdrop} testID="loading-modal">
-        <View style={styles.card}>
-          <ActivityIndicator size="large" color={primaryColor} />
-          <Text style={styles.text}>{loadingText}</Text>
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame
+      visible
+      onRequestClose={ignoreBack}
+      backdropStyle={styles.backdrop}
+      cardStyle={styles.card}
+      backdropTestID="loading-modal"
+    >
+      <ActivityIndicator size="large" color={primaryColor} />
+      <Text style={styles.text}>{loadingText}</Text>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.dim,
-  },
-  card: {
-    minWidth: 180,
-    paddingVertical: 28,
-    paddingHorizontal: 32,
-    borderRadius: 16,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-  },
+  backdrop: { alignItems: 'center' },
+  card: { minWidth: 180, paddingVertical: 28, paddingHorizontal: 32, alignItems: 'center' },
   text: { marginTop: 14, fontSize: 16, color: colors.text },
 });

@@ -3,6 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { Ionicons } from '@expo/vector-icons';
 import { colors, primaryColor } from '@/components/theme';
 import Divider from '@/components/Divider';
+import IconButton from '@/components/IconButton';
 import { noFocusRing } from '@/components/sharedStyles';
 import { allCountries, searchCountries, type Country } from './countries';
 
@@ -39,15 +40,15 @@ export default function CountryPicker({ countryCode, onSelect }: CountryPickerPr
       <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
         <View style={styles.sheet}>
           <View style={styles.header}>
-            <Pressable
-              testID="country-picker-close"
-              accessibilityRole="button"
+            <IconButton
+              icon="close"
+              size={26}
+              color={primaryColor}
               accessibilityLabel="Close"
+              testID="country-picker-close"
               onPress={() => setOpen(false)}
               hitSlop={10}
-            >
-              <Ionicons name="close" size={26} color={primaryColor} />
-            </Pressable>
+            />
             <TextInput
               testID="country-search"
               accessibilityLabel="Search country"

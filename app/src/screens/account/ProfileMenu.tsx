@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Ionicons } from '@expo/vector-icons';
 import ConfirmModal from '@/components/ConfirmModal';
+import IconButton from '@/components/IconButton';
 import LoadingModal from '@/components/LoadingModal';
 import { colors } from '@/components/theme';
 import { showErrorToast } from '@/services/SessionStore';
@@ -41,16 +42,15 @@ export default function ProfileMenu() {
 
   return (
     <>
-      <Pressable
-        testID="profile-menu"
-        accessibilityRole="button"
+      <IconButton
+        icon="settings-outline"
+        color={colors.white}
         accessibilityLabel="Settings"
+        testID="profile-menu"
         onPress={() => setMenuOpen(true)}
-        style={styles.gear}
         hitSlop={8}
-      >
-        <Ionicons name="settings-outline" size={24} color={colors.white} />
-      </Pressable>
+        style={styles.gear}
+      />
       <Modal
         transparent
         visible={menuOpen}

@@ -1,0 +1,37 @@
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+
+export interface IconButtonProps {
+  icon: keyof typeof Ionicons.glyphMap;
+  color: string;
+  accessibilityLabel: string;
+  testID: string;
+  onPress: () => void;
+  hitSlop: number;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+export default function IconButton({
+  icon,
+  color,
+  accessibilityLabel,
+  testID,
+  onPress,
+  hitSlop,
+  size = 24,
+  style,
+}: IconButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={style}
+      hitSlop={hitSlop}
+    >
+      <Ionicons name={icon} size={size} color={color} />
+    </Pressable>
+  );
+}
