@@ -1,22 +1,11 @@
 /**
  * @jest-environment node
  */
+import '@/app/testing/installBrowserUploads';
 import { resetSecureStore, secureEntries } from '@/platform/secureStore.fake';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gateRequestParts, toFormData, visitorRequestParts } from '@/store/entryRequest';
-
-jest.mock('@/platform/secureStore', () => require('@/platform/secureStore.fake'));
-// The browser's way: file parts are blobs with a file name.
-jest.mock('@/platform/imagePicker', () => ({
-  appendPickedImage: (
-    form: FormData,
-    field: string,
-    image: { data: string; type: string },
-    name: string,
-  ) =>
-    form.append(field, new Blob([Buffer.from(image.data, 'base64')], { type: image.type }), name),
-}));
 
 interface Received {
   method: string;

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import '@/app/testing/installBrowserUploads';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
@@ -10,20 +11,9 @@ import path from 'node:path';
 import { resetSecureStore, secureEntries } from '@/platform/secureStore.fake';
 import type { StoredUserRecord } from './userRecord';
 
-jest.mock('@/platform/secureStore', () => require('@/platform/secureStore.fake'));
 jest.mock('@/platform/keyValueStore', () => require('@/platform/keyValueStore.fake'));
 jest.mock('@/platform/toast', () => require('@/platform/toast.fake'));
 jest.mock('@/platform/alert', () => require('@/platform/alert.fake'));
-// The browser's way of sending pictures: blobs with a file name.
-jest.mock('@/platform/imagePicker', () => ({
-  appendPickedImage: (
-    form: FormData,
-    field: string,
-    image: { data: string; type: string },
-    name: string,
-  ) =>
-    form.append(field, new Blob([Buffer.from(image.data, 'base64')], { type: image.type }), name),
-}));
 
 jest.setTimeout(60_000);
 

@@ -1,16 +1,11 @@
-import { resetPlatformFakes } from '@/platform/installFakes';
+import { resetAccountFakes } from '@/app/testing/installAccountFakes';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeUser, resetPhoneAuth, setSignedInUser } from '@/app/testing/fakePhoneAuth';
+import { fakeUser, setSignedInUser } from '@/app/testing/fakePhoneAuth';
 import { renderWithStore, userRecord } from '@/app/testing/renderWithStore';
 import { loginUser } from '@/store/actions/loginActions';
 import { LOGIN_FAILED, LOGIN_REQUEST } from '@/store/actionTypes';
 import HomeScreen from './HomeScreen';
 
-jest.mock('@/services/RealtimeChannel', () => require('@/services/RealtimeChannel.fake'));
-
-jest.mock('@/services/PhoneAuth', () => ({
-  PhoneAuth: require('@/app/testing/fakePhoneAuth').fakePhoneAuth,
-}));
 jest.mock('@/store/actions/loginActions', () => ({
   loginUser: jest.fn(() => ({ type: 'TEST_LOGIN' })),
 }));
@@ -20,9 +15,7 @@ jest.mock('@/screens/dashboard/Dashboard', () => {
 });
 
 beforeEach(() => {
-  resetPlatformFakes();
-  resetPhoneAuth();
-  jest.clearAllMocks();
+  resetAccountFakes();
 });
 
 describe('Home', () => {

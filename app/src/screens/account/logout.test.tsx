@@ -1,11 +1,6 @@
-import { resetPlatformFakes } from '@/platform/installFakes';
+import { resetAccountFakes } from '@/app/testing/installAccountFakes';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import {
-  fakePhoneAuth,
-  fakeUser,
-  resetPhoneAuth,
-  setSignedInUser,
-} from '@/app/testing/fakePhoneAuth';
+import { fakePhoneAuth, fakeUser, setSignedInUser } from '@/app/testing/fakePhoneAuth';
 import { renderWithStore, userRecord } from '@/app/testing/renderWithStore';
 import { resetStackTo } from '@/app/NavigationService';
 import { keyValueEntries } from '@/platform/keyValueStore.fake';
@@ -15,11 +10,6 @@ import { toastMessages } from '@/platform/toast.fake';
 import { logoutUser } from '@/services/UserService';
 import ProfileMenu from './ProfileMenu';
 
-jest.mock('@/services/RealtimeChannel', () => require('@/services/RealtimeChannel.fake'));
-
-jest.mock('@/services/PhoneAuth', () => ({
-  PhoneAuth: require('@/app/testing/fakePhoneAuth').fakePhoneAuth,
-}));
 jest.mock('@/services/UserService', () => ({ logoutUser: jest.fn() }));
 jest.mock('@/app/NavigationService', () => ({ resetStackTo: jest.fn() }));
 const mockNavigate = jest.fn();
@@ -31,9 +21,7 @@ jest.mock('@react-navigation/native', () => ({
 const serverLogout = logoutUser as jest.Mock;
 
 beforeEach(() => {
-  resetPlatformFakes();
-  resetPhoneAuth();
-  jest.clearAllMocks();
+  resetAccountFakes();
   setSignedInUser(fakeUser('+919800000004'));
   keyValueEntries.set('@fcmtoken', 'push-1');
   keyValueEntries.set('@notification', '{}');

@@ -1,6 +1,6 @@
-import { resetPlatformFakes } from '@/platform/installFakes';
+import { resetAccountFakes } from '@/app/testing/installAccountFakes';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeUser, resetPhoneAuth, setSignedInUser } from '@/app/testing/fakePhoneAuth';
+import { fakeUser, setSignedInUser } from '@/app/testing/fakePhoneAuth';
 import { renderWithStore, userRecord } from '@/app/testing/renderWithStore';
 import { setNextPick } from '@/platform/imagePicker.fake';
 import { toastMessages } from '@/platform/toast.fake';
@@ -9,11 +9,6 @@ import { loginUser } from '@/store/actions/loginActions';
 import { createForm, failureText, updateForm } from './registrationForm';
 import RegistrationScreen from './RegistrationScreen';
 
-jest.mock('@/services/RealtimeChannel', () => require('@/services/RealtimeChannel.fake'));
-
-jest.mock('@/services/PhoneAuth', () => ({
-  PhoneAuth: require('@/app/testing/fakePhoneAuth').fakePhoneAuth,
-}));
 jest.mock('@/services/UserService', () => ({ registerUser: jest.fn(), updateUser: jest.fn() }));
 jest.mock('@/store/actions/loginActions', () => ({
   loginUser: jest.fn(() => ({ type: 'TEST_LOGIN' })),
@@ -44,9 +39,7 @@ async function submit() {
 }
 
 beforeEach(() => {
-  resetPlatformFakes();
-  resetPhoneAuth();
-  jest.clearAllMocks();
+  resetAccountFakes();
   setSignedInUser(fakeUser('+919800000005'));
 });
 

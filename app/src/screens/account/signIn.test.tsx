@@ -1,22 +1,12 @@
-import { resetPlatformFakes } from '@/platform/installFakes';
+import { resetAccountFakes } from '@/app/testing/installAccountFakes';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import {
-  fakePhoneAuth,
-  fakeUser,
-  resetPhoneAuth,
-  setSignedInUser,
-} from '@/app/testing/fakePhoneAuth';
+import { fakePhoneAuth, fakeUser, setSignedInUser } from '@/app/testing/fakePhoneAuth';
 import { renderWithStore } from '@/app/testing/renderWithStore';
 import { toastMessages } from '@/platform/toast.fake';
 import { loginUser } from '@/store/actions/loginActions';
 import LoginScreen from './LoginScreen';
 import VerifyOtpScreen from './VerifyOtpScreen';
 
-jest.mock('@/services/RealtimeChannel', () => require('@/services/RealtimeChannel.fake'));
-
-jest.mock('@/services/PhoneAuth', () => ({
-  PhoneAuth: require('@/app/testing/fakePhoneAuth').fakePhoneAuth,
-}));
 jest.mock('@/services/pushRegistration', () => ({
   registerForPush: jest.fn(async () => undefined),
 }));
@@ -28,9 +18,7 @@ const navigation = { navigate: jest.fn() };
 type Props = Parameters<typeof LoginScreen>[0];
 
 beforeEach(() => {
-  resetPlatformFakes();
-  resetPhoneAuth();
-  jest.clearAllMocks();
+  resetAccountFakes();
 });
 
 function renderLogin() {

@@ -1,10 +1,5 @@
-import { resetPlatformFakes } from '@/platform/installFakes';
-import {
-  fakePhoneAuth,
-  fakeUser,
-  resetPhoneAuth,
-  setSignedInUser,
-} from '@/app/testing/fakePhoneAuth';
+import { resetAccountFakes } from '@/app/testing/installAccountFakes';
+import { fakePhoneAuth, fakeUser, setSignedInUser } from '@/app/testing/fakePhoneAuth';
 import { keyValueEntries } from '@/platform/keyValueStore.fake';
 import { secureEntries } from '@/platform/secureStore.fake';
 import { toastMessages } from '@/platform/toast.fake';
@@ -14,11 +9,6 @@ import { createAppStore } from '@/store/configureStore';
 import type { AppAction } from '@/store/actionTypes';
 import { loginUser } from './loginActions';
 
-jest.mock('@/services/RealtimeChannel', () => require('@/services/RealtimeChannel.fake'));
-
-jest.mock('@/services/PhoneAuth', () => ({
-  PhoneAuth: require('@/app/testing/fakePhoneAuth').fakePhoneAuth,
-}));
 jest.mock('@/services/UserService', () => ({ loginUser: jest.fn() }));
 jest.mock('@/app/NavigationService', () => ({
   navigateToHome: jest.fn(),
@@ -41,9 +31,7 @@ async function run(phone: string, goHome?: boolean) {
 }
 
 beforeEach(() => {
-  resetPlatformFakes();
-  resetPhoneAuth();
-  jest.clearAllMocks();
+  resetAccountFakes();
   setSignedInUser(fakeUser('+919800000001'));
   console.warn = jest.fn();
 });
