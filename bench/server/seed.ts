@@ -1,10 +1,7 @@
 import { buildApp } from '../../server/src/app.js';
 import { loadConfig } from '../../server/src/config/settings.js';
-import {
-  createWorld,
-  guestPassBody,
-  type World,
-} from '../../server/test/support/request-fixtures.js';
+import { guestPassBody } from '../../server/test/support/request-fixtures.js';
+import { createWorld, type World } from '../../server/test/support/world.js';
 
 export interface Seeded {
   world: World;

@@ -36,6 +36,25 @@ export async function issueSessionToken(
   return `${body}.${sign(key, body)}`;
 }
 
+/** How many tokens with a checked signature are remembered per key; the oldest go first. */
+const CHECKED_TOKENS_KEPT = 10_000;
+const checkedTokens = new WeakMap<Buffer, Set<string>>();
+
+function isSignedToken(key: Buffer, token: string, body: string, given: string): boolean {
+  let checked = checkedTokens.get(key);
+  if (!checked) {
+    checked = new Set();
+    checkedTokens.set(key, checked);
+  }
+  if (checked.has(token)) return true;
+  const expected = Buffer.from(sign(key, body));
+  const actual = Buffer.from(given);
+  if (expected.length !== actual.length || !crypto.timingSafeEqual(expected, actual)) return false;
+  if (checked.size >= CHECKED_TOKENS_KEPT) checked.delete(checked.values().next().value!);
+  checked.add(token);
+  return true;
+}
+
 const sessionById = precompiled(['id'], (db, { id }) =>
   db.selectFrom('sessions').select(['user_id', 'expires_at', 'revoked_at']).where('id', '=', id),
 );
@@ -49,11 +68,7 @@ export async function verifySessionToken(
   const parts = token.split('.');
   if (parts.length !== 3) return undefined;
   const [sessionId, userId, given] = parts;
-  const expected = Buffer.from(sign(key, `${sessionId}.${userId}`));
-  const actual = Buffer.from(given);
-  if (expected.length !== actual.length || !crypto.timingSafeEqual(expected, actual)) {
-    return undefined;
-  }
+  if (!isSignedToken(key, token, `${sessionId}.${userId}`, given)) return undefined;
   const [session] = await sessionById(db, { id: sessionId });
   if (
     !session ||
