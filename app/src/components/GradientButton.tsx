@@ -1,30 +1,26 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import ButtonLabel from './ButtonLabel';
-import { buttonTestId, type ButtonProps } from './buttonProps';
+import ButtonPressable from './ButtonPressable';
+import type { ButtonProps } from './buttonProps';
 import { buttonGradient } from './theme';
 
 export default function GradientButton(props: ButtonProps) {
-  const { onPress, buttonText = ' ', style, loading = false } = props;
   return (
-    <Pressable
-      testID={buttonTestId(props)}
-      accessibilityRole="button"
-      accessibilityLabel={props.accessibilityLabel ?? buttonText}
-      accessibilityState={{ busy: loading }}
-      disabled={loading}
-      onPress={onPress}
-      style={({ pressed }) => [styles.outer, style, pressed && !loading && styles.pressed]}
-    >
-      <LinearGradient
-        colors={buttonGradient}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={styles.fill}
-      >
-        <ButtonLabel text={buttonText} loading={loading} />
-      </LinearGradient>
-    </Pressable>
+    <ButtonPressable
+      {...props}
+      bodyStyle={[styles.outer, props.style]}
+      pressedStyle={styles.pressed}
+      frame={(label) => (
+        <LinearGradient
+          colors={buttonGradient}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.fill}
+        >
+          {label}
+        </LinearGradient>
+      )}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import ButtonLabel from './ButtonLabel';
-import { buttonTestId, type ButtonProps } from './buttonProps';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import ButtonPressable from './ButtonPressable';
+import type { ButtonProps } from './buttonProps';
 
 interface SolidButtonProps extends ButtonProps {
   color: string;
@@ -8,25 +8,13 @@ interface SolidButtonProps extends ButtonProps {
 }
 
 /** The solid-colour buttons share this body; each decides how `style` applies. */
-export default function SolidButton(props: SolidButtonProps) {
-  const { onPress, buttonText = ' ', style, loading = false, color, baseStyle } = props;
+export default function SolidButton({ color, baseStyle, ...props }: SolidButtonProps) {
   return (
-    <Pressable
-      testID={buttonTestId(props)}
-      accessibilityRole="button"
-      accessibilityLabel={props.accessibilityLabel ?? buttonText}
-      accessibilityState={{ busy: loading }}
-      disabled={loading}
-      onPress={onPress}
-      style={({ pressed }) => [
-        baseStyle ?? styles.button,
-        { backgroundColor: color },
-        style,
-        pressed && !loading && styles.pressed,
-      ]}
-    >
-      <ButtonLabel text={buttonText} loading={loading} />
-    </Pressable>
+    <ButtonPressable
+      {...props}
+      bodyStyle={[baseStyle ?? styles.button, { backgroundColor: color }, props.style]}
+      pressedStyle={styles.pressed}
+    />
   );
 }
 

@@ -1,10 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -14,9 +11,7 @@ import {
 import { Ionicons } from '@expo/vector-icons';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
-import BuildingPicture from '@/components/BuildingPicture';
 import GradientButton from '@/components/GradientButton';
-import StatusBarView from '@/components/StatusBarView';
 import { formStyles, headerSpace } from '@/components/sharedStyles';
 import { colors, primaryColor } from '@/components/theme';
 import { pickImage, type PickedImage } from '@/platform/imagePicker';
@@ -26,6 +21,7 @@ import { PhoneAuth } from '@/services/PhoneAuth';
 import { registerUser, updateUser } from '@/services/UserService';
 import { loginUser } from '@/store/actions/loginActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import FormPage from './FormPage';
 import { createForm, failureText, updateForm, type SignedInUser } from './registrationForm';
 
 type AuthUser = SignedInUser & { getIdToken(): Promise<string> };
@@ -90,65 +86,56 @@ export default function RegistrationScreen({ navigation, route }: ScreenProps<'R
   };
 
   return (
-    <View style={formStyles.page}>
-      <StatusBarView barStyle="dark-content" />
-      <BuildingPicture source={images.buildingPink} />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <FormPage contentStyle={styles.content}>
+      <Text style={styles.title}>{isEdit ? 'Update Profile' : 'Registration'}</Text>
+      <Pressable
+        testID="registration-picture"
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Select Picture"
+        onPress={choosePicture}
+        style={styles.pictureBox}
       >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title}>{isEdit ? 'Update Profile' : 'Registration'}</Text>
-          <Pressable
-            testID="registration-picture"
-            accessibilityRole="imagebutton"
-            accessibilityLabel="Select Picture"
-            onPress={choosePicture}
-            style={styles.pictureBox}
-          >
-            <Image source={picture} style={styles.picture} testID="registration-picture-image" />
-            <View style={styles.cameraBadge}>
-              <Ionicons name="camera" size={16} color={colors.white} />
-            </View>
-          </Pressable>
-          <View style={formStyles.form}>
-            <TextInput
-              testID="name-input"
-              accessibilityLabel="Name"
-              placeholder="Enter Your Name"
-              placeholderTextColor={colors.muted}
-              autoFocus
-              returnKeyType="next"
-              value={name}
-              onChangeText={setName}
-              onSubmitEditing={() => emailField.current?.focus()}
-              style={formStyles.field}
-            />
-            <TextInput
-              ref={emailField}
-              testID="email-input"
-              accessibilityLabel="Email"
-              placeholder="Please Enter Your Email"
-              placeholderTextColor={colors.muted}
-              keyboardType="email-address"
-              autoComplete="email"
-              autoCapitalize="none"
-              returnKeyType="done"
-              value={email}
-              onChangeText={setEmail}
-              onSubmitEditing={submit}
-              style={formStyles.field}
-            />
-            <GradientButton
-              buttonText={isEdit ? 'Update' : 'Register'}
-              loading={busy}
-              onPress={submit}
-              testID="registration-submit"
-            />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+        <Image source={picture} style={styles.picture} testID="registration-picture-image" />
+        <View style={styles.cameraBadge}>
+          <Ionicons name="camera" size={16} color={colors.white} />
+        </View>
+      </Pressable>
+      <View style={formStyles.form}>
+        <TextInput
+          testID="name-input"
+          accessibilityLabel="Name"
+          placeholder="Enter Your Name"
+          placeholderTextColor={colors.muted}
+          autoFocus
+          returnKeyType="next"
+          value={name}
+          onChangeText={setName}
+          onSubmitEditing={() => emailField.current?.focus()}
+          style={formStyles.field}
+        />
+        <TextInput
+          ref={emailField}
+          testID="email-input"
+          accessibilityLabel="Email"
+          placeholder="Please Enter Your Email"
+          placeholderTextColor={colors.muted}
+          keyboardType="email-address"
+          autoComplete="email"
+          autoCapitalize="none"
+          returnKeyType="done"
+          value={email}
+          onChangeText={setEmail}
+          onSubmitEditing={submit}
+          style={formStyles.field}
+        />
+        <GradientButton
+          buttonText={isEdit ? 'Update' : 'Register'}
+          loading={busy}
+          onPress={submit}
+          testID="registration-submit"
+        />
+      </View>
+    </FormPage>
   );
 }
 
@@ -157,7 +144,6 @@ async function idTokenOf(user: AuthUser | null): Promise<string | null> {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { flexGrow: 1, paddingTop: headerSpace + 8, paddingBottom: 40, alignItems: 'center' },
   title: { fontSize: 26, fontWeight: '700', color: primaryColor, marginBottom: 28 },
   pictureBox: { width: 100, height: 100, marginBottom: 32 },
