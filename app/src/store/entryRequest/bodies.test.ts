@@ -22,6 +22,16 @@ const image = { uri: 'file:///a.jpg', type: 'image/jpeg', data: 'AAAA' };
 const from = '2024-05-01T10:00:00Z';
 
 const names = (parts: FormPart[]) => parts.map((p) => p.name);
+/** The fields every request body carries after its tenant (and visitor) id, in order. */
+const visitFields = [
+  'visitorName',
+  'visitorPhoneNumber',
+  'message',
+  'purpose',
+  'startDate',
+  'endDate',
+  'time',
+];
 
 describe('guest pass bodies', () => {
   const data = {
@@ -40,32 +50,13 @@ describe('guest pass bodies', () => {
   it.each([
     [
       false,
-      [
-        'tenantId',
-        'visitorName',
-        'visitorPhoneNumber',
-        'message',
-        'purpose',
-        'startDate',
-        'endDate',
-        'time',
-        'requestFrom',
-        'requestStatus',
-        'propertyId',
-        'cabNumber',
-      ],
+      ['tenantId', ...visitFields, 'requestFrom', 'requestStatus', 'propertyId', 'cabNumber'],
     ],
     [
       true,
       [
         'tenantId',
-        'visitorName',
-        'visitorPhoneNumber',
-        'message',
-        'purpose',
-        'startDate',
-        'endDate',
-        'time',
+        ...visitFields,
         'endTime',
         'requestFrom',
         'requestStatus',
@@ -129,29 +120,23 @@ describe('multipart bodies', () => {
       },
       visitor,
     );
+    const companionFields = [
+      'companionProofs',
+      'companionImages',
+      'companionPhones',
+      'companionNames',
+    ];
     expect(names(parts)).toEqual([
       'tenantId',
       'visitorId',
-      'visitorName',
-      'visitorPhoneNumber',
-      'message',
-      'purpose',
-      'startDate',
-      'endDate',
-      'time',
+      ...visitFields,
       'endTime',
       'requestFrom',
       'companionCount',
       'visitorProof',
       'visitorPhoto',
-      'companionProofs',
-      'companionImages',
-      'companionPhones',
-      'companionNames',
-      'companionProofs',
-      'companionImages',
-      'companionPhones',
-      'companionNames',
+      ...companionFields,
+      ...companionFields,
     ]);
     expect(parts).toContainEqual({ name: 'companionCount', kind: 'text', value: '0' });
     expect(parts).toContainEqual({
@@ -186,17 +171,7 @@ describe('multipart bodies', () => {
       name: 'W',
       phone: '9',
     });
-    expect(names(parts)).toEqual([
-      'tenantId',
-      'visitorName',
-      'visitorPhoneNumber',
-      'message',
-      'purpose',
-      'startDate',
-      'endDate',
-      'time',
-      'requestFrom',
-    ]);
+    expect(names(parts)).toEqual(['tenantId', ...visitFields, 'requestFrom']);
     expect(parts.find((p) => p.name === 'requestFrom')).toMatchObject({ value: 'GATEMAN' });
   });
 });
