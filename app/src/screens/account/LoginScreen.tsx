@@ -11,6 +11,7 @@ import { showErrorToast } from '@/services/SessionStore';
 import type { Country } from './countries';
 import CountryPicker from './CountryPicker';
 import SignInFrame from './SignInFrame';
+import { signInFieldProps } from './signInField';
 
 export function isValidTypedNumber(typed: string, fullNumber: string, callingCode: string) {
   if (fullNumber === `+${callingCode}`) return false;
@@ -71,10 +72,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           testID="phone-input"
           accessibilityLabel="Phone number"
           placeholder="Phone number"
-          placeholderTextColor={colors.muted}
-          keyboardType="numeric"
-          returnKeyType="done"
-          autoFocus
+          {...signInFieldProps}
           value={typed}
           onChangeText={changeNumber}
           onSubmitEditing={signIn}

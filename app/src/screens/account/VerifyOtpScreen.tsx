@@ -3,12 +3,12 @@ import { StyleSheet, TextInput } from 'react-native';
 import type { ScreenProps } from '@/app/routes';
 import GradientButton from '@/components/GradientButton';
 import { formStyles } from '@/components/sharedStyles';
-import { colors } from '@/components/theme';
 import { showToast } from '@/platform/toast';
 import { PhoneAuth } from '@/services/PhoneAuth';
 import { loginUser } from '@/store/actions/loginActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import SignInFrame from './SignInFrame';
+import { signInFieldProps } from './signInField';
 
 export default function VerifyOtpScreen({ route }: ScreenProps<'VerifyOtp'>) {
   const { confirmation } = route.params;
@@ -47,10 +47,7 @@ export default function VerifyOtpScreen({ route }: ScreenProps<'VerifyOtp'>) {
         testID="otp-input"
         accessibilityLabel="Code"
         placeholder="Enter Otp"
-        placeholderTextColor={colors.muted}
-        keyboardType="numeric"
-        returnKeyType="done"
-        autoFocus
+        {...signInFieldProps}
         value={code}
         onChangeText={setCode}
         style={[formStyles.field, styles.code, code ? styles.typedCode : null]}
