@@ -9,7 +9,7 @@ import {
   childrenOf,
   expandedById,
   expandedForReader,
-  expandedRequests,
+  listedRequests,
   findRequest,
   visitsOf,
   type ExpandedRequestRow,
@@ -17,9 +17,6 @@ import {
 import type { ListQuery, UpdateBody } from './schemas.js';
 import { toRecord, type EntryRequestRecord } from './serialize.js';
 import { planUpdate } from './state-machine.js';
-
-/** Lists answer at most this many requests. */
-const LIST_LIMIT = 500;
 
 async function recordsOf(
   deps: AppDeps,
@@ -126,41 +123,25 @@ export async function listRequests(deps: AppDeps, userId: string, query: ListQue
   if (from && to && to < from) throw new BadRequestError('endDate is before startDate');
   const zones = query.today === 'true' ? await timeZones(deps) : [];
   const now = Date.now();
-  const defaultZone = deps.config.defaultTimeZone;
-
-  let select = expandedRequests(deps.database.db).leftJoin(
-    'properties as p',
-    'p.id',
-    'r.main_property_id',
+  const rows = await listedRequests(
+    deps.database.db,
+    {
+      tenantId: query.tenantId,
+      visitorId: query.visitorId,
+      requestedBy: query.requestedBy,
+      mainPropertyId: query.mainPropertyId,
+      requestFrom: query.requestFrom,
+      requestStatus: query.requestStatus,
+      endsFrom: from,
+      startsBy: to,
+    },
+    query.today === 'true'
+      ? {
+          days: zones.map((zone) => ({ zone, ...dayBounds(now, zone) })),
+          defaultZone: deps.config.defaultTimeZone,
+        }
+      : undefined,
   );
-  if (query.tenantId) select = select.where('r.tenant_id', '=', query.tenantId);
-  if (query.visitorId) select = select.where('r.visitor_id', '=', query.visitorId);
-  if (query.requestedBy) select = select.where('r.requested_by', '=', query.requestedBy);
-  if (query.mainPropertyId) select = select.where('r.main_property_id', '=', query.mainPropertyId);
-  if (query.requestFrom) select = select.where('r.request_from', '=', query.requestFrom);
-  if (query.requestStatus) select = select.where('r.status', '=', query.requestStatus);
-  if (from) select = select.where('r.end_date', '>=', from);
-  if (to) select = select.where('r.start_date', '<=', to);
-  if (query.today === 'true') {
-    select = select.where((eb) =>
-      eb.or(
-        zones.map((zone) => {
-          const day = dayBounds(now, zone);
-          return eb.and([
-            eb(eb.fn.coalesce('p.time_zone', eb.val(defaultZone)), '=', zone),
-            eb('r.start_date', '<=', day.end),
-            eb('r.end_date', '>=', day.start),
-          ]);
-        }),
-      ),
-    );
-    select = select.orderBy('r.time', 'asc');
-  }
-  const rows = await select
-    .orderBy('r.created_at', 'desc')
-    .orderBy('r.id', 'desc')
-    .limit(LIST_LIMIT)
-    .execute();
   return recordsOf(deps, rows, false);
 }
 
