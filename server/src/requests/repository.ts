@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database, EntryRequestRow, NewEntryRequest } from '#src/db/schema.js';
 import { precompiled } from '#src/db/database.js';
 import { newId } from '#src/shared/ids.js';
@@ -26,14 +26,10 @@ export async function visitsOf(db: Db, requestId: string) {
     .execute();
 }
 
-function groupBy<T extends { request_id: string }>(rows: T[]): Map<string, T[]> {
-  const groups = new Map<string, T[]>();
-  for (const row of rows) {
-    const list = groups.get(row.request_id);
-    if (list) list.push(row);
-    else groups.set(row.request_id, [row]);
-  }
-  return groups;
+function append<T>(groups: Map<string, T[]>, key: string, item: T): void {
+  const list = groups.get(key);
+  if (list) list.push(item);
+  else groups.set(key, [item]);
 }
 
 /** Requests with their resident, visitor, flat and the flat's property in one query. */
@@ -232,49 +228,74 @@ export interface RequestChildren {
   visits: Map<string, { id: string; in_time: string; out_time: string | null }[]>;
 }
 
-const companionsOfOne = precompiled(['id'], (db, { id }) =>
-  db
+/** Companions and visits of the given requests in one query, each marked with its kind. */
+function childRows(db: Kysely<Database>, ids: readonly string[]) {
+  const text = (column: string) => sql<string | null>`${sql.ref(column)}`;
+  return db
     .selectFrom('request_companions')
-    .select(['id', 'request_id', 'name', 'phone', 'photo', 'id_proof'])
-    .where('request_id', '=', id)
-    .orderBy('position'),
-);
+    .select([
+      sql<'companion' | 'visit'>`'companion'`.as('kind'),
+      'id',
+      'request_id',
+      'position',
+      text('name').as('name'),
+      text('phone').as('phone'),
+      'photo',
+      'id_proof',
+      sql<string | null>`null`.as('in_time'),
+      sql<string | null>`null`.as('out_time'),
+    ])
+    .where('request_id', 'in', ids)
+    .unionAll(
+      db
+        .selectFrom('request_visits')
+        .select([
+          sql<'companion' | 'visit'>`'visit'`.as('kind'),
+          'id',
+          'request_id',
+          'position',
+          sql<string | null>`null`.as('name'),
+          sql<string | null>`null`.as('phone'),
+          sql<string | null>`null`.as('photo'),
+          sql<string | null>`null`.as('id_proof'),
+          text('in_time').as('in_time'),
+          'out_time',
+        ])
+        .where('request_id', 'in', ids),
+    )
+    .orderBy('request_id')
+    .orderBy('kind')
+    .orderBy('position');
+}
 
-const visitsOfOne = precompiled(['id'], (db, { id }) =>
-  db
-    .selectFrom('request_visits')
-    .select(['id', 'request_id', 'in_time', 'out_time'])
-    .where('request_id', '=', id)
-    .orderBy('position'),
-);
+const childRowsOfOne = precompiled(['id'], (db, { id }) => childRows(db, [id]));
 
 /** Companions and visits of the given requests, in list order. */
 export async function childrenOf(db: Kysely<Database>, ids: string[]): Promise<RequestChildren> {
-  if (ids.length === 0) return { companions: new Map(), visits: new Map() };
-  if (ids.length === 1) {
-    const [companions, visits] = await Promise.all([
-      companionsOfOne(db, { id: ids[0] }),
-      visitsOfOne(db, { id: ids[0] }),
-    ]);
-    return { companions: groupBy(companions), visits: groupBy(visits) };
+  const children: RequestChildren = { companions: new Map(), visits: new Map() };
+  if (ids.length === 0) return children;
+  const rows =
+    ids.length === 1
+      ? await childRowsOfOne(db, { id: ids[0] })
+      : await childRows(db, ids).execute();
+  for (const row of rows) {
+    if (row.kind === 'companion') {
+      append(children.companions, row.request_id, {
+        id: row.id,
+        name: row.name ?? '',
+        phone: row.phone ?? '',
+        photo: row.photo,
+        id_proof: row.id_proof,
+      });
+    } else {
+      append(children.visits, row.request_id, {
+        id: row.id,
+        in_time: row.in_time ?? '',
+        out_time: row.out_time,
+      });
+    }
   }
-  const [companions, visits] = await Promise.all([
-    db
-      .selectFrom('request_companions')
-      .select(['id', 'request_id', 'name', 'phone', 'photo', 'id_proof'])
-      .where('request_id', 'in', ids)
-      .orderBy('request_id')
-      .orderBy('position')
-      .execute(),
-    db
-      .selectFrom('request_visits')
-      .select(['id', 'request_id', 'in_time', 'out_time'])
-      .where('request_id', 'in', ids)
-      .orderBy('request_id')
-      .orderBy('position')
-      .execute(),
-  ]);
-  return { companions: groupBy(companions), visits: groupBy(visits) };
+  return children;
 }
 
 export interface NewCompanion {
