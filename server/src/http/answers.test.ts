@@ -37,6 +37,25 @@ describe('answers', () => {
       /not valid or has expired/,
     ],
     [
+      'a form without a boundary',
+      'POST',
+      'api/user',
+      { raw: 'xx', headers: { 'content-type': 'multipart/form-data' } },
+      400,
+      /form data is incomplete or malformed/,
+    ],
+    [
+      'a form that breaks off inside a file',
+      'POST',
+      'api/user',
+      {
+        raw: '--b\r\nContent-Disposition: form-data; name="profilePicture"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\nabc',
+        headers: { 'content-type': 'multipart/form-data; boundary=b' },
+      },
+      400,
+      /form data is incomplete or malformed/,
+    ],
+    [
       'a picture path trick',
       'GET',
       'uploads/..%2F..%2Fwendro.sqlite',

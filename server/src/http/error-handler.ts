@@ -17,6 +17,9 @@ const CLIENT_ERRORS: Record<string, { status: number; message: string }> = {
   },
 };
 
+// What the multipart parser throws when a form has no boundary or breaks off part-way.
+const BROKEN_FORM = /boundary not found|unexpected end of|terminated early|malformed part header/i;
+
 function validationMessage(error: FastifyError): string {
   const first = error.validation?.[0];
   if (!first) return 'The request is not valid';
@@ -46,6 +49,9 @@ export function registerErrorHandling(app: FastifyInstance): void {
     const known = error.code ? CLIENT_ERRORS[error.code] : undefined;
     if (known) {
       return reply.status(known.status).send(failure(known.message));
+    }
+    if (request.isMultipart() && BROKEN_FORM.test(error.message)) {
+      return reply.status(400).send(failure('The form data is incomplete or malformed'));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

@@ -27,7 +27,7 @@ export async function call(
   let body: string | FormData | undefined;
   if (options.form) body = options.form;
   else if (options.raw !== undefined) {
-    headers['content-type'] = 'application/json';
+    headers['content-type'] ??= 'application/json';
     body = options.raw;
   } else if (options.json !== undefined) {
     headers['content-type'] = 'application/json';
