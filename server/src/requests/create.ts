@@ -35,6 +35,12 @@ function readWindow(fields: {
   if (window.endDate < window.startDate) {
     throw new BadRequestError('The last day (endDate) is before the first day (startDate)');
   }
+  if (window.time < window.startDate || window.time > window.endDate) {
+    throw new BadRequestError('The visit must start (time) within its days (startDate to endDate)');
+  }
+  if (window.endTime !== null && window.endTime > window.endDate) {
+    throw new BadRequestError('The visit must end (endTime) by its last day (endDate)');
+  }
   if (window.endTime !== null && window.endTime <= window.time) {
     throw new BadRequestError('The visit must end (endTime) after it starts (time)');
   }

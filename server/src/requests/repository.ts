@@ -44,11 +44,9 @@ export function expandedRequests(db: Db) {
     .select([
       't.name as tenant_name',
       't.phone_no as tenant_phone_no',
-      't.email as tenant_email',
       't.profile_picture as tenant_picture',
       'v.name as visitor_user_name',
       'v.phone_no as visitor_user_phone_no',
-      'v.email as visitor_user_email',
       'v.profile_picture as visitor_user_picture',
       'f.flat_number as flat_number',
       'f.floor_number as floor_number',

@@ -1,12 +1,12 @@
 import type { AppDeps } from '#src/app.js';
 import type { ExpandedRequestRow, RequestChildren } from './repository.js';
 import { picturePath } from '#src/pictures/store.js';
+import { cityRecord, type CityRecord } from '#src/users/details.js';
 
 export interface UserRecord {
   _id: string;
   name: string;
   phone_no: string;
-  email: string;
   profilePicture: string | null;
 }
 
@@ -14,7 +14,7 @@ export interface FlatRecord {
   _id: string;
   flatNumber: string;
   floorNumber: string;
-  propertyId: { _id: string; name: string; address: string; city: string };
+  propertyId: { _id: string; name: string; address: string; city: CityRecord };
 }
 
 export interface CompanionRecord {
@@ -74,7 +74,6 @@ function userRecord(
   user: {
     name: string | null;
     phone_no: string | null;
-    email: string | null;
     picture: string | null;
   },
 ): UserRecord | string {
@@ -83,7 +82,6 @@ function userRecord(
     _id: id,
     name: user.name,
     phone_no: user.phone_no ?? '',
-    email: user.email ?? '',
     profilePicture: picture(deps, user.picture),
   };
 }
@@ -98,7 +96,7 @@ function flatRecord(row: ExpandedRequestRow): FlatRecord | null {
       _id: row.flat_property_id,
       name: row.flat_property_name ?? '',
       address: row.flat_property_address ?? '',
-      city: row.flat_property_city ?? '',
+      city: cityRecord(row.flat_property_city ?? ''),
     },
   };
 }
@@ -115,7 +113,6 @@ export function toRecord(
       ? userRecord(deps, row.visitor_id, {
           name: row.visitor_user_name,
           phone_no: row.visitor_user_phone_no,
-          email: row.visitor_user_email,
           picture: row.visitor_user_picture,
         })
       : row.visitor_id
@@ -125,7 +122,6 @@ export function toRecord(
     tenantId: userRecord(deps, row.tenant_id, {
       name: row.tenant_name,
       phone_no: row.tenant_phone_no,
-      email: row.tenant_email,
       picture: row.tenant_picture,
     }),
     visitorId: visitor,

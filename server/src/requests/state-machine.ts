@@ -153,15 +153,16 @@ function entry(
   if (row.start_date > today.end || row.end_date < today.start) {
     throw new ConflictError('This pass is not valid today');
   }
-  const inTime = instantField('inTime', body.inTime);
+  instantField('inTime', body.inTime);
+  // The gate's clock may be wrong or forged; a visit is timed by ours.
   return {
     status: 'In Visit',
     allowedGateman: actor.userId,
-    openVisit: { inTime, allowedGateman: actor.userId },
+    openVisit: { inTime: new Date(now).toISOString(), allowedGateman: actor.userId },
   };
 }
 
-function exit(visits: StoredVisit[], body: UpdateBody): UpdatePlan {
+function exit(visits: StoredVisit[], body: UpdateBody, now: number): UpdatePlan {
   const given = body.visitingDetails;
   if (given === undefined) throw new BadRequestError('visitingDetails is required');
   const last = visits.at(-1);
@@ -190,9 +191,9 @@ function exit(visits: StoredVisit[], body: UpdateBody): UpdatePlan {
   if (lastSent.outTime === undefined || lastSent.outTime === null) {
     throw new BadRequestError('The last visit needs its outTime');
   }
-  const outTime = instantField('outTime', lastSent.outTime);
-  if (outTime < last.in_time)
-    throw new BadRequestError('The visitor cannot leave before coming in');
+  instantField('outTime', lastSent.outTime);
+  const clock = new Date(now).toISOString();
+  const outTime = clock < last.in_time ? last.in_time : clock;
   return { status: 'Visited', closeVisit: { id: last.id, outTime } };
 }
 
@@ -219,6 +220,6 @@ export function planUpdate(
   if (extra) throw new BadRequestError(`${extra} cannot be sent to make a request ${to}`);
   if (transition.what === 'accept') return acceptance(actor, row, body);
   if (to === 'In Visit') return entry(actor, row, visits, body, now, timeZone);
-  if (to === 'Visited') return exit(visits, body);
+  if (to === 'Visited') return exit(visits, body, now);
   return { status: to };
 }

@@ -57,7 +57,7 @@ export interface PropertyColumns {
 export const naturalOrder = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
 
 /** Cities are kept as names; their id is derived from the name so it stays the same. */
-function cityRecord(name: string): CityRecord {
+export function cityRecord(name: string): CityRecord {
   const id = crypto.createHash('sha256').update(name.trim().toLowerCase()).digest('hex');
   return { _id: id.slice(0, 24), city: name };
 }

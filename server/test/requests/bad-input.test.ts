@@ -100,15 +100,22 @@ const CASES: Case[] = [
   [
     'endTime before time',
     400,
-    (c) => createJson(c, { time: iso(DAY), endTime: iso(DAY - 60_000) }),
+    (c) => createJson(c, { time: iso(DAY / 2), endTime: iso(DAY / 2 - 60_000) }),
   ],
   [
     'endTime equal to time',
     400,
     (c) => {
-      const at = iso(DAY);
+      const at = iso(DAY / 2);
       return createJson(c, { time: at, endTime: at });
     },
+  ],
+  ['a time after the last day', 400, (c) => createJson(c, { time: iso(3 * DAY) })],
+  ['a time before the first day', 400, (c) => createJson(c, { time: iso(-2 * DAY) })],
+  [
+    'an endTime after the last day',
+    400,
+    (c) => createJson(c, { time: iso(DAY / 2), endTime: iso(3 * DAY) }),
   ],
   [
     'days that are already over',

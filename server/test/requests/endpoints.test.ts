@@ -53,7 +53,6 @@ describe('request endpoints', () => {
       _id: context.world.resident.id,
       name: context.world.resident.name,
       phone_no: context.world.resident.phone,
-      email: record.tenantId.email,
       profilePicture: null,
     });
     assert.equal(record.visitorId._id, context.world.visitor.id);
@@ -115,7 +114,7 @@ describe('request endpoints', () => {
         _id: context.world.propertyId,
         name: 'Lake View',
         address: '1 Lake Road',
-        city: 'Pune',
+        city: { _id: record.propertyId.propertyId.city._id, city: 'Pune' },
       },
     });
     assert.equal(record.mainPropertyId, context.world.propertyId);
@@ -147,25 +146,34 @@ describe('request endpoints', () => {
     assert.equal(accepted.body.payload.status, 'Approved');
     assert.equal(accepted.body.payload.propertyId._id, context.world.flatId);
 
-    const inTime = new Date().toISOString();
+    // The gate's clock is not trusted: the visit is timed by the server's.
+    const beforeIn = new Date().toISOString();
     const letIn = await update(context.server.url, context.world.gateman.token, id, {
-      inTime,
+      inTime: '2030-01-01T00:00:00.000Z',
       allowedGateman: context.world.gateman.id,
       requestStatus: 'In Visit',
     });
     assert.equal(letIn.status, 200, JSON.stringify(letIn.body));
     const visits = letIn.body.payload.visitingDetails;
     assert.equal(visits.length, 1);
-    assert.equal(visits[0].inTime, inTime);
+    const { inTime } = visits[0];
+    assert.ok(inTime >= beforeIn && inTime <= new Date().toISOString(), inTime);
     assert.equal('outTime' in visits[0], false);
 
-    const outTime = new Date(Date.now() + 1000).toISOString();
     const out = await update(context.server.url, context.world.gateman.token, id, {
-      visitingDetails: [{ ...visits[0], outTime }],
+      visitingDetails: [{ ...visits[0], outTime: '2020-01-01T00:00:00.000Z' }],
       requestStatus: 'Visited',
     });
     assert.equal(out.status, 200, JSON.stringify(out.body));
-    assert.deepEqual(out.body.payload.visitingDetails, [{ _id: visits[0]._id, inTime, outTime }]);
+    const [closed] = out.body.payload.visitingDetails;
+    assert.deepEqual(
+      { ...closed, outTime: undefined },
+      { _id: visits[0]._id, inTime, outTime: undefined },
+    );
+    assert.ok(
+      closed.outTime >= inTime && closed.outTime <= new Date().toISOString(),
+      closed.outTime,
+    );
 
     const gateList = await call(
       context.server.url,
