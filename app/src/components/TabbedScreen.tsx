@@ -25,9 +25,14 @@ export default function TabbedScreen({
 }: TabbedScreenProps) {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
-  const routes: { key: TabKey; title: string }[] = [
-    { key: 'first', title: tabOneHeading },
-    { key: 'second', title: tabTwoHeading },
+  const routes: { key: TabKey; title: string; testID: string; accessibilityLabel: string }[] = [
+    { key: 'first', title: tabOneHeading, testID: 'tab-first', accessibilityLabel: tabOneHeading },
+    {
+      key: 'second',
+      title: tabTwoHeading,
+      testID: 'tab-second',
+      accessibilityLabel: tabTwoHeading,
+    },
   ];
 
   return (

@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#444444' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#584BDD', textTransform: 'uppercase' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#584BDD' },
 });

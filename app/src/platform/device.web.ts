@@ -5,7 +5,7 @@ export type { PlatformName } from './device.types';
 
 export const platformName: PlatformName = 'web';
 
-/** The web build follows the Android build number, the one set in the app's configuration. */
+/** The web build follows the iOS build number, as its version check uses the iOS minimum. */
 export function buildNumber(): string {
-  return String(Constants.expoConfig?.android?.versionCode ?? '0');
+  return String(Constants.expoConfig?.ios?.buildNumber ?? '0');
 }

@@ -32,11 +32,10 @@ export default function ProfileMenu() {
     setLoggingOut(true);
     setMenuOpen(false);
     try {
-      await performLogout(dispatch);
+      await performLogout(dispatch, () => setLoggingOut(false));
     } catch (error) {
-      showErrorToast(error);
-    } finally {
       setLoggingOut(false);
+      showErrorToast(error);
     }
   };
 

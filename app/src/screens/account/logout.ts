@@ -8,12 +8,16 @@ import type { AppDispatch } from '@/store/hooks';
 import { resetStackTo } from '@/app/NavigationService';
 
 /** Ends the session everywhere, each step after the one before; a failure stops the rest. */
-export async function performLogout(dispatch: AppDispatch): Promise<void> {
+export async function performLogout(
+  dispatch: AppDispatch,
+  hideLoading: () => void = () => undefined,
+): Promise<void> {
   const fcmtoken = await getItem('@fcmtoken');
   await serverLogout({ fcmtoken: fcmtoken ?? null });
   if (PhoneAuth.currentUser) await PhoneAuth.signOut();
   if (await PushMessaging.requestPermission()) await PushMessaging.deleteToken();
   await clearStorage();
+  hideLoading();
   dispatch(logoutUser());
   resetStackTo('Login');
 }
