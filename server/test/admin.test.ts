@@ -4,6 +4,11 @@ import { startTestServer, type TestServer } from './support/test-server.js';
 import { call } from './support/api.js';
 import { provePhone } from './support/fixtures.js';
 import { runAdmin } from '#src/admin/cli.js';
+import { whileNoSchemaIsDropped } from './support/postgres-schema.js';
+
+// Each command opens and migrates the database, so it must not overlap another test's schema drop.
+const admin = (args: string[], env: Record<string, string>) =>
+  whileNoSchemaIsDropped(() => runAdmin(args, env));
 
 describe('administration', () => {
   let server: TestServer;
@@ -42,11 +47,11 @@ describe('administration', () => {
   }
 
   test('the demo gives every role a number to sign in with, and loads only once', async () => {
-    const printed = await runAdmin(['demo'], env);
+    const printed = await admin(['demo'], env);
     assert.match(printed.join('\n'), /\+919800000001 {2}code 111111/);
     const sizes = await tableSizes();
     assert.deepEqual(sizes, [1, 3, 3, 1, 4]);
-    await runAdmin(['demo'], env);
+    await admin(['demo'], env);
     assert.deepEqual(await tableSizes(), sizes);
 
     const resident = await signIn('+919800000001', '111111');
@@ -86,22 +91,22 @@ describe('administration', () => {
   });
 
   test('properties, flats and assignments made by hand, before and after registration', async () => {
-    const [added] = await runAdmin(
+    const [added] = await admin(
       ['add-property', '--name', 'River Side', '--address', '2 Quay', '--city', 'Goa'],
       env,
     );
     const property = /id (\w+)/.exec(added)![1];
-    const [flatLine] = await runAdmin(
+    const [flatLine] = await admin(
       ['add-flat', '--property', property, '--flat', '7', '--floor', '0'],
       env,
     );
     const flat = /id (\w+)/.exec(flatLine)![1];
     assert.deepEqual(
-      await runAdmin(['assign-resident', '--flat', flat, '--phone', '98000 00004'], env),
+      await admin(['assign-resident', '--flat', flat, '--phone', '98000 00004'], env),
       [`+919800000004 is a resident of flat ${flat}`],
     );
-    await runAdmin(['assign-gateman', '--property', property, '--phone', '+919800000005'], env);
-    const list = (await runAdmin(['list'], env)).join('\n');
+    await admin(['assign-gateman', '--property', property, '--phone', '+919800000005'], env);
+    const list = (await admin(['list'], env)).join('\n');
     assert.match(list, /River Side — 2 Quay, Goa \(Asia\/Kolkata\)/);
     assert.match(list, /gateman \+919800000005 \(not registered yet\)/);
     assert.match(list, /flat 7 \(floor 0\)[^\n]*\n {4}resident \+919800000004\n/);
@@ -163,10 +168,10 @@ describe('administration', () => {
       [['list', '--bogus'], /Unknown option '--bogus'/],
     ];
     for (const [args, message] of cases) {
-      await assert.rejects(runAdmin(args, env), message, args.join(' '));
+      await assert.rejects(admin(args, env), message, args.join(' '));
     }
     await assert.rejects(
-      runAdmin(['demo'], {
+      admin(['demo'], {
         ...env,
         NODE_ENV: 'production',
         TOKEN_SECRET: 'x'.repeat(40),
@@ -175,6 +180,6 @@ describe('administration', () => {
       /not loaded in production/,
     );
     assert.deepEqual(await tableSizes(), sizes);
-    assert.match((await runAdmin([], env))[0], /^Usage: npm run admin/);
+    assert.match((await admin([], env))[0], /^Usage: npm run admin/);
   });
 });
