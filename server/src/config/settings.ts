@@ -108,6 +108,7 @@ export interface Config {
   defaultRegion: string;
   uploadMaxBytes: number;
   uploadMaxFiles: number;
+  uploadMaxTotalBytes: number;
   bodyLimitBytes: number;
   expirySweepSeconds: number;
   sms: {
@@ -183,6 +184,13 @@ export function loadConfig(env: Env = process.env): Config {
     defaultRegion: text(env, 'DEFAULT_REGION', 'IN').toUpperCase(),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     uploadMaxFiles: integer(env, 'UPLOAD_MAX_FILES', 22, 1, 200),
+    uploadMaxTotalBytes: integer(
+      env,
+      'UPLOAD_MAX_TOTAL_BYTES',
+      40 * 1024 * 1024,
+      1024,
+      1024 * 1024 * 1024,
+    ),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 256 * 1024, 1024, 10 * 1024 * 1024),
     expirySweepSeconds: integer(env, 'EXPIRY_SWEEP_SECONDS', 300, 1, 86400),
     sms: {

@@ -3,7 +3,7 @@ import type { Static, TObject } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { ValueErrorType } from '@sinclair/typebox/errors';
 import { BadRequestError } from '#src/http/errors.js';
-import { readFilePart } from './store.js';
+import { readFilePart, uploadBudget } from './store.js';
 
 export interface MultipartForm {
   fields: Record<string, string>;
@@ -23,6 +23,7 @@ export async function readMultipartForm(
   }
   const fields: Record<string, string> = {};
   const files: Record<string, Buffer> = {};
+  const count = uploadBudget(request.server.deps.config.uploadMaxTotalBytes);
   for await (const part of request.parts()) {
     const name = part.fieldname;
     if (name in fields || name in files) {
@@ -33,7 +34,7 @@ export async function readMultipartForm(
         await part.toBuffer().catch(() => undefined);
         throw new BadRequestError(`${name} is not an accepted file field`);
       }
-      files[name] = await readFilePart(part);
+      files[name] = count(await readFilePart(part));
     } else {
       if (part.valueTruncated) throw new BadRequestError(`${name} is too long`);
       if (typeof part.value !== 'string') throw new BadRequestError(`${name} must be text`);

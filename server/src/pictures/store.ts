@@ -74,6 +74,18 @@ export async function readFilePart(part: MultipartFile): Promise<Buffer> {
   return data;
 }
 
+/** Counts the pictures of one form against a total, so a form cannot hold more than that in memory. */
+export function uploadBudget(maxTotalBytes: number): (data: Buffer) => Buffer {
+  let total = 0;
+  return (data) => {
+    total += data.length;
+    if (total > maxTotalBytes) {
+      throw new PayloadTooLargeError('The pictures of this form are too large together');
+    }
+    return data;
+  };
+}
+
 /** Deletes a stored picture that nothing refers to any more; a missing file is not an error. */
 export async function removePicture(deps: AppDeps, name: string | null | undefined): Promise<void> {
   if (!name || !UPLOAD_NAME.test(name)) return;

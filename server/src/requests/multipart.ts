@@ -3,7 +3,7 @@ import type { Static, TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { ValueErrorType } from '@sinclair/typebox/errors';
 import { BadRequestError } from '#src/http/errors.js';
-import { readFilePart } from '#src/pictures/store.js';
+import { readFilePart, uploadBudget } from '#src/pictures/store.js';
 
 const SINGLE_FILES = ['visitorProof', 'visitorPhoto'] as const;
 const LIST_FILES = ['companionProofs', 'companionImages'] as const;
@@ -24,15 +24,16 @@ export async function readForm(request: FastifyRequest): Promise<FormUpload> {
   const fields: Record<string, string | string[]> = {};
   for (const name of LIST_TEXTS) fields[name] = [];
   const files: FormUpload['files'] = { companionProofs: [], companionImages: [] };
+  const count = uploadBudget(request.server.deps.config.uploadMaxTotalBytes);
   for await (const part of request.parts()) {
     const name = part.fieldname;
     if (part.type === 'file') {
       if ((SINGLE_FILES as readonly string[]).includes(name)) {
         const key = name as (typeof SINGLE_FILES)[number];
         if (files[key]) throw new BadRequestError(`${name} was sent twice`);
-        files[key] = await readFilePart(part);
+        files[key] = count(await readFilePart(part));
       } else if ((LIST_FILES as readonly string[]).includes(name)) {
-        files[name as (typeof LIST_FILES)[number]].push(await readFilePart(part));
+        files[name as (typeof LIST_FILES)[number]].push(count(await readFilePart(part)));
       } else {
         part.file.resume();
         throw new BadRequestError(`${name} is not an accepted file`);

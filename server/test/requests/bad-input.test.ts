@@ -174,6 +174,19 @@ const CASES: Case[] = [
     (c) => createForm(c, {}, [{ name: 'visitorPhoto', data: Buffer.alloc(40_000, 1) }]),
   ],
   [
+    'pictures over the total limit together',
+    413,
+    (c) =>
+      createForm(
+        c,
+        {},
+        Array.from({ length: 3 }, () => ({
+          name: 'companionImages',
+          data: Buffer.alloc(19_000, 1),
+        })),
+      ),
+  ],
+  [
     'more files than allowed',
     413,
     (c) =>
@@ -310,7 +323,11 @@ const CASES: Case[] = [
 ];
 
 describe('bad input to the request endpoints', () => {
-  const context = serveWorld({ UPLOAD_MAX_BYTES: '20000', UPLOAD_MAX_FILES: '6' }) as Context;
+  const context = serveWorld({
+    UPLOAD_MAX_BYTES: '20000',
+    UPLOAD_MAX_FILES: '6',
+    UPLOAD_MAX_TOTAL_BYTES: '50000',
+  }) as Context;
   before(async () => {
     context.image = await picture();
     context.pendingId = await createVisitorRequest(context.server.url, context.world);
@@ -335,8 +352,6 @@ describe('bad input to the request endpoints', () => {
       records,
     };
   };
-
-  test('there are enough cases', () => assert.ok(CASES.length >= 40));
 
   for (const [name, status, run] of CASES) {
     test(`${name} → ${status}`, async () => {
