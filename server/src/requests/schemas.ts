@@ -27,18 +27,23 @@ const Text = (maxLength: number) => Type.String({ maxLength });
 export const RequestParams = Type.Object({ id: Id }, { additionalProperties: false });
 export const UserParams = Type.Object({ id: Id }, { additionalProperties: false });
 
+/** Who comes, why and when: the fields every kind of request carries. */
+const visitFields = {
+  visitorName: Name,
+  visitorPhoneNumber: Phone,
+  message: Type.Optional(Text(1000)),
+  purpose: Text(200),
+  startDate: DateText,
+  endDate: DateText,
+  time: DateText,
+  endTime: Type.Optional(DateText),
+};
+
 /** The JSON body of a resident's one-time or frequent guest pass. */
 export const GuestPassBody = Type.Object(
   {
     tenantId: Id,
-    visitorName: Name,
-    visitorPhoneNumber: Phone,
-    message: Type.Optional(Text(1000)),
-    purpose: Text(200),
-    startDate: DateText,
-    endDate: DateText,
-    time: DateText,
-    endTime: Type.Optional(DateText),
+    ...visitFields,
     requestFrom: Type.Literal('TENANT'),
     requestStatus: Type.Optional(Type.Literal('Approved')),
     propertyId: Id,
@@ -55,14 +60,7 @@ export const VisitorFormFields = Type.Object(
   {
     tenantId: Id,
     visitorId: Type.Optional(Id),
-    visitorName: Name,
-    visitorPhoneNumber: Phone,
-    message: Type.Optional(Text(1000)),
-    purpose: Text(200),
-    startDate: DateText,
-    endDate: DateText,
-    time: DateText,
-    endTime: Type.Optional(DateText),
+    ...visitFields,
     requestFrom: Type.Union([Type.Literal('VISITOR'), Type.Literal('GATEMAN')]),
     companionCount: Type.Optional(Type.String({ maxLength: 3, pattern: '^\\d*$' })),
     companionNames: Type.Array(Name, { maxItems: 10 }),
