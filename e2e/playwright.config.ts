@@ -6,6 +6,7 @@ export default defineConfig({
   outputDir: './test-results',
   globalSetup: './global-setup.ts',
   timeout: 60_000,
+  globalTimeout: 30 * 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: 2,

@@ -1,4 +1,5 @@
 // Runs the server suite on SQLite, then again on PostgreSQL when TEST_DATABASE_URL is set.
+// A file whose hooks failed must not keep the run open, hence the timeout and the forced exit.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -27,7 +28,16 @@ for (const database of databases) {
   console.log(`\nserver suite on ${database}`);
   const result = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=4', ...files],
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      '--test-concurrency=4',
+      '--test-timeout=120000',
+      '--test-force-exit',
+      ...files,
+    ],
     {
       cwd: root,
       stdio: 'inherit',

@@ -1,9 +1,10 @@
 // The server suite on PostgreSQL alone; TEST_DATABASE_URL names the database.
 import { spawnSync } from 'node:child_process';
 
-if (!process.env.TEST_DATABASE_URL) {
+const url = process.env.TEST_DATABASE_URL ?? '';
+if (!/^postgres(ql)?:\/\/\S+$/.test(url)) {
   console.error(
-    'Set TEST_DATABASE_URL to a PostgreSQL database, e.g. postgres://user:pass@localhost/wendro_test',
+    `Set TEST_DATABASE_URL to a PostgreSQL address, e.g. postgres://user:pass@localhost/wendro_test (got ${JSON.stringify(url.replace(/\/\/[^@/]*@/, '//…@'))})`,
   );
   process.exit(1);
 }

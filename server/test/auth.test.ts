@@ -22,8 +22,8 @@ describe('phone sign-in codes', () => {
     });
   });
   after(async () => {
-    await server.close();
-    await gateway.close();
+    await server?.close();
+    await gateway?.close();
   });
 
   const askCode = (phone: string) => call(server.url, 'POST', 'api/auth/otp', { json: { phone } });

@@ -153,8 +153,8 @@ describe('push notices through FCM', () => {
     await addDevice(server.app, world.resident.id, 'gone-phone');
   });
   after(async () => {
-    await server.close();
-    await fcm.close();
+    await server?.close();
+    await fcm?.close();
     fs.rmSync(folder, { recursive: true, force: true });
   });
 
