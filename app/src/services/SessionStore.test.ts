@@ -1,6 +1,6 @@
 import { resetPlatformFakes } from '@/platform/installFakes';
 import { keyValueEntries, setKeyValueFailure } from '@/platform/keyValueStore.fake';
-import { secureEntries, setSecureFailure } from '@/platform/secureStore.fake';
+import { holdSecureWrites, secureEntries, setSecureFailure } from '@/platform/secureStore.fake';
 import { toastMessages } from '@/platform/toast.fake';
 import { shownAlerts } from '@/platform/alert.fake';
 import { identifyCalls, resetRealtimeChannel } from './RealtimeChannel.fake';
@@ -57,6 +57,15 @@ describe('stored user record', () => {
     expect(await fetchGatemanProperty()).toBe('prop-9');
     expect(await fetAuthTocken()).toBe('token-g');
     expect(identifyCalls.count).toBe(2);
+  });
+
+  it('lets a read started during a slow write see the record being written', async () => {
+    const release = holdSecureWrites();
+    const written = storeUser(resident);
+    const token = fetAuthTocken();
+    release();
+    expect(await token).toBe('token-r');
+    await written;
   });
 
   it('fails the gateman property read of a resident with a clear message', async () => {

@@ -1,12 +1,12 @@
 import { showAlert } from '@/platform/alert';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { clearSecure, setSecureItem } from '@/platform/secureStore';
+import { clearSecure } from '@/platform/secureStore';
 import { showToast } from '@/platform/toast';
 import { identifyChannel } from './RealtimeChannel';
 import {
   readBearerToken,
   readUserRecord,
-  USER_KEY,
+  writeUserRecord,
   type PropertyEntry,
   type StoredUserRecord,
   type UserDetails,
@@ -32,7 +32,7 @@ function detailsOf(record: StoredUserRecord): UserDetails {
 /** Writes the login answer's payload; a failed write is shown and not passed on. */
 export async function storeUser(record: StoredUserRecord): Promise<void> {
   try {
-    await setSecureItem(USER_KEY, JSON.stringify(record));
+    await writeUserRecord(record);
   } catch (error) {
     showAlert((error as Error)?.message || 'Could not save the session');
     return;

@@ -1,4 +1,4 @@
-import { getSecureItem } from '@/platform/secureStore';
+import { getSecureItem, setSecureItem } from '@/platform/secureStore';
 
 export const USER_KEY = '@user';
 
@@ -43,8 +43,18 @@ export interface StoredUserRecord {
   configs?: VersionConfigs;
 }
 
+let lastWrite: Promise<unknown> = Promise.resolve();
+
+/** Writes the record; reads started meanwhile wait for it, so a fresh login's token is seen at once. */
+export function writeUserRecord(record: StoredUserRecord): Promise<void> {
+  const write = setSecureItem(USER_KEY, JSON.stringify(record));
+  lastWrite = write.catch(() => undefined);
+  return write;
+}
+
 /** The stored record parsed anew, or null when none is stored. */
 export async function readUserRecord(): Promise<StoredUserRecord | null> {
+  await lastWrite;
   const text = await getSecureItem(USER_KEY);
   if (!text) return null;
   return JSON.parse(text) as StoredUserRecord;
