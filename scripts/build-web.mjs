@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { compressWeb } from './compress-web.mjs';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app');
 const builtIndex = path.join(appDir, 'dist', 'index.html');
@@ -45,6 +46,7 @@ export function buildWeb({ force = false } = {}) {
     console.error('The web app could not be built.');
     process.exit(result.status ?? 1);
   }
+  compressWeb(path.join(appDir, 'dist'));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

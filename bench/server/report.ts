@@ -1,4 +1,4 @@
-import fs from 'node:fs';
+import { markdown } from '../readme-table.js';
 
 export interface Measure {
   rps: number;
@@ -14,13 +14,6 @@ export interface Row {
 }
 
 const fixed = (n: number, digits = 0) => n.toFixed(digits);
-
-/** A Markdown table laid out as the repository's formatter lays it out. */
-function markdown(header: string[], body: string[][]): string {
-  const widths = header.map((h, i) => Math.max(3, h.length, ...body.map((r) => r[i].length)));
-  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-  return [line(header), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)].join('\n');
-}
 
 export function table(rows: Row[]): string {
   return markdown(
@@ -49,16 +42,4 @@ export function table(rows: Row[]): string {
       fixed(service.p99 / Math.max(bare.p99, 1), 2),
     ]),
   );
-}
-
-const START = '<!-- last-server-run -->';
-const END = '<!-- /last-server-run -->';
-
-/** Replaces the table kept between the markers in the README. */
-export function keepInReadme(file: string, text: string): void {
-  const readme = fs.readFileSync(file, 'utf8');
-  const from = readme.indexOf(START);
-  const to = readme.indexOf(END);
-  if (from < 0 || to < from) throw new Error(`${file} has no ${START} … ${END} markers`);
-  fs.writeFileSync(file, `${readme.slice(0, from + START.length)}\n${text}\n${readme.slice(to)}`);
 }

@@ -4,8 +4,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { startProcess, stopProcess } from './processes.js';
-import { keepInReadme, table, type Measure, type Row } from './report.js';
+import { startProcess, stopProcess } from '../processes.js';
+import { keepInReadme } from '../readme-table.js';
+import { table, type Measure, type Row } from './report.js';
 import { seed } from './seed.js';
 
 const benchRoot = path.resolve(import.meta.dirname, '..');
@@ -121,7 +122,7 @@ async function main(): Promise<void> {
     `${new Date().toISOString()}, ${seconds} s per run, ${connections} connections, Node ${process.version}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, SQLite.`,
   ].join('\n');
   console.log(text);
-  keepInReadme(path.join(benchRoot, 'README.md'), text);
+  keepInReadme(path.join(benchRoot, 'README.md'), 'last-server-run', text);
 }
 
 main().catch((error: unknown) => {
