@@ -1,3 +1,5 @@
+import { getCountries, getCountryCallingCode } from 'libphonenumber-js/min';
+import callingCodes from './callingCodes.json';
 import { allCountries, searchCountries } from './countries';
 
 describe('country list', () => {
@@ -9,6 +11,13 @@ describe('country list', () => {
     expect(countries.every((c) => /^[A-Z]{2}$/.test(c.code) && /^\d+$/.test(c.callingCode))).toBe(
       true,
     );
+  });
+
+  it('matches the phone-number metadata (else run app/scripts/write-calling-codes.mjs)', () => {
+    const fromMetadata = Object.fromEntries(
+      getCountries().map((c) => [c, getCountryCallingCode(c)]),
+    );
+    expect(callingCodes).toEqual(fromMetadata);
   });
 
   it.each([

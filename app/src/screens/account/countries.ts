@@ -1,4 +1,4 @@
-import { getCountries, getCountryCallingCode } from 'libphonenumber-js/min';
+import callingCodes from './callingCodes.json';
 
 export interface Country {
   /** Two-letter country code, such as "IN". */
@@ -22,12 +22,8 @@ let cached: Country[] | null = null;
 export function allCountries(): Country[] {
   if (cached) return cached;
   const nameOf = displayNames() ?? ((code: string) => code);
-  cached = getCountries()
-    .map((code) => ({
-      code,
-      callingCode: getCountryCallingCode(code),
-      name: nameOf(code),
-    }))
+  cached = Object.entries(callingCodes)
+    .map(([code, callingCode]) => ({ code, callingCode, name: nameOf(code) }))
     .sort((a, b) => a.name.localeCompare(b.name));
   return cached;
 }
