@@ -163,10 +163,20 @@ describe('the real-time channel', () => {
   });
 });
 
-describe(
-  'the channel across two server processes',
-  { skip: process.env.WENDRO_TEST_DB !== 'postgres' },
-  () => {
+const onPostgres = process.env.WENDRO_TEST_DB === 'postgres';
+const redisUrl = process.env.TEST_REDIS_URL;
+const crossProcessChannels: Array<{ through: string; env: Record<string, string>; skip: boolean }> =
+  [
+    { through: 'PostgreSQL', env: {}, skip: !onPostgres },
+    {
+      through: 'Redis',
+      env: redisUrl ? { REDIS_URL: redisUrl } : {},
+      skip: !onPostgres || !redisUrl,
+    },
+  ];
+
+for (const { through, env, skip } of crossProcessChannels) {
+  describe(`the channel across two server processes, through ${through}`, { skip }, () => {
     let schema: Awaited<ReturnType<typeof freshSchema>>;
     let inProcess: TestServer;
     let child: ChildProcess;
@@ -177,6 +187,7 @@ describe(
       const shared = {
         DATABASE_URL: schema.url,
         TOKEN_SECRET: crypto.randomBytes(32).toString('hex'),
+        ...env,
       };
       inProcess = await startTestServer(shared);
       ({ child, url: childUrl } = await spawnServer({
@@ -217,5 +228,5 @@ describe(
       onFirst.socket.disconnect();
       onSecond.socket.disconnect();
     });
-  },
-);
+  });
+}
