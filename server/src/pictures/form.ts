@@ -1,64 +1,127 @@
+import { finished } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { Static, TObject } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
-import { ValueErrorType } from '@sinclair/typebox/errors';
+import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
 import { BadRequestError } from '#src/http/errors.js';
 import { readFilePart, uploadBudget } from './store.js';
 
-export interface MultipartForm {
-  fields: Record<string, string>;
-  files: Record<string, Buffer>;
+/**
+ * The parts a form accepts besides single texts: files sent at most once, files and texts that
+ * may repeat.
+ */
+export interface FormShape {
+  readonly singleFiles?: readonly string[];
+  readonly repeatedFiles?: readonly string[];
+  readonly repeatedTexts?: readonly string[];
 }
+
+type NamesIn<L> = L extends readonly (infer N extends string)[] ? N : never;
+
+export interface MultipartForm<S extends FormShape> {
+  /** Every text part; a repeated text is always a list, empty when not sent. */
+  fields: Record<string, string | string[]>;
+  files: { [K in NamesIn<S['singleFiles']>]?: Buffer } & {
+    [K in NamesIn<S['repeatedFiles']>]: Buffer[];
+  };
+}
+
+const twice = (name: string) => new BadRequestError(`${name} is given more than once`);
 
 /**
  * Reads a whole multipart body into memory: text parts as fields, file parts (only under the
- * given names, each at most once) as bytes. Nothing is stored here, so a refused form leaves no trace.
+ * shape's names) as bytes counted against the form's upload budget. Nothing is stored here, so a
+ * refused form leaves no trace.
  */
-export async function readMultipartForm(
+export async function readMultipartForm<const S extends FormShape>(
   request: FastifyRequest,
-  fileFields: readonly string[],
-): Promise<MultipartForm> {
+  shape: S,
+): Promise<MultipartForm<S>> {
   if (!request.isMultipart()) {
     throw new BadRequestError('The request must be sent as multipart form data');
   }
-  const fields: Record<string, string> = {};
-  const files: Record<string, Buffer> = {};
+  const singleFiles: readonly string[] = shape.singleFiles ?? [];
+  const repeatedFiles: readonly string[] = shape.repeatedFiles ?? [];
+  const repeatedTexts: readonly string[] = shape.repeatedTexts ?? [];
+  const fields: Record<string, string | string[]> = {};
+  const files: Record<string, Buffer | Buffer[]> = {};
+  for (const name of repeatedTexts) fields[name] = [];
+  for (const name of repeatedFiles) files[name] = [];
   const count = uploadBudget(request.server.deps.config.uploadMaxTotalBytes);
+
   for await (const part of request.parts()) {
     const name = part.fieldname;
-    if (name in fields || name in files) {
-      throw new BadRequestError(`${name} is given more than once`);
-    }
     if (part.type === 'file') {
-      if (!fileFields.includes(name)) {
-        await part.toBuffer().catch(() => undefined);
+      if (repeatedFiles.includes(name)) {
+        (files[name] as Buffer[]).push(count(await readFilePart(part)));
+        continue;
+      }
+      if (!singleFiles.includes(name)) {
+        await finished(part.file.resume()).catch(() => undefined);
         throw new BadRequestError(`${name} is not an accepted file field`);
       }
+      if (Object.hasOwn(files, name) || Object.hasOwn(fields, name)) throw twice(name);
       files[name] = count(await readFilePart(part));
+      continue;
+    }
+    if (part.valueTruncated) throw new BadRequestError(`${name} is too long`);
+    if (typeof part.value !== 'string') throw new BadRequestError(`${name} must be text`);
+    if (repeatedTexts.includes(name)) {
+      (fields[name] as string[]).push(part.value);
+    } else if (Object.hasOwn(fields, name) || Object.hasOwn(files, name)) {
+      throw twice(name);
     } else {
-      if (part.valueTruncated) throw new BadRequestError(`${name} is too long`);
-      if (typeof part.value !== 'string') throw new BadRequestError(`${name} must be text`);
       fields[name] = part.value;
     }
   }
-  return { fields, files };
+  return { fields, files } as MultipartForm<S>;
 }
 
-/** Checks the text fields of a form against a schema, with the same messages as JSON bodies. */
+/** "/companions/0/name" → "companions 0.name" */
+function fieldName(path: string): string {
+  return path
+    .split('/')
+    .slice(1)
+    .map((key) => key.replace(/~1/g, '/').replace(/~0/g, '~'))
+    .reduce((name, key) => {
+      if (/^\d+$/.test(key)) return `${name} ${key}`;
+      return name ? `${name}.${key}` : key;
+    }, '');
+}
+
+function describe(error: ValueError): string {
+  const field = fieldName(error.path);
+  switch (error.type) {
+    case ValueErrorType.ObjectRequiredProperty:
+      return `${field} is required`;
+    case ValueErrorType.ObjectAdditionalProperties:
+      return `${field} is not an accepted field`;
+  }
+  const description = (error.schema as { description?: string }).description;
+  if (description) return `${field} ${description}`;
+  switch (error.type) {
+    case ValueErrorType.StringMinLength:
+      return `${field} must not be empty`;
+    case ValueErrorType.StringMaxLength:
+      return `${field} is too long`;
+    case ValueErrorType.StringPattern:
+      return `${field} contains characters that are not allowed`;
+    case ValueErrorType.ArrayMaxItems:
+      return `${field} has too many entries`;
+    case ValueErrorType.Union:
+    case ValueErrorType.Literal:
+      return `${field} is not one of the accepted values`;
+    default:
+      return `${field || 'the form'}: ${error.message.toLowerCase()}`;
+  }
+}
+
+/** Checks the text fields of a form against a schema, answering 400 with the first fault. */
 export function formValidator<T extends TObject>(schema: T) {
   const check = TypeCompiler.Compile(schema);
-  return (fields: Record<string, string>): Static<T> => {
+  return (fields: MultipartForm<FormShape>['fields']): Static<T> => {
+    if (check.Check(fields)) return fields as Static<T>;
     const first = check.Errors(fields).First();
-    if (!first) return fields as Static<T>;
-    const field = first.path.replace(/^\//, '');
-    if (first.type === ValueErrorType.ObjectRequiredProperty) {
-      throw new BadRequestError(`${field} is required`);
-    }
-    if (first.type === ValueErrorType.ObjectAdditionalProperties) {
-      const extra = Object.keys(fields).find((key) => !(key in schema.properties));
-      throw new BadRequestError(`${extra ?? field} is not an accepted field`);
-    }
-    const description = (first.schema as { description?: string }).description;
-    throw new BadRequestError(`${field} ${description ?? first.message.toLowerCase()}`);
+    throw new BadRequestError(first ? describe(first) : 'The form is not valid');
   };
 }

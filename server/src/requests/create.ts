@@ -3,15 +3,24 @@ import path from 'node:path';
 import type { AppDeps } from '#src/app.js';
 import type { NewEntryRequest } from '#src/db/schema.js';
 import { BadRequestError, ForbiddenError } from '#src/http/errors.js';
+import { formValidator, type MultipartForm } from '#src/pictures/form.js';
 import { storePicture } from '#src/pictures/store.js';
 import { uploadsDir } from '#src/uploads/routes.js';
 import { newId, nowIso } from '#src/shared/ids.js';
 import type { Actor } from './access.js';
 import { instantField } from './dates.js';
 import { insertRequest, type NewCompanion } from './repository.js';
-import type { FormUpload } from './multipart.js';
-import { checkFields } from './multipart.js';
 import { GuestPassBody, VisitorFormFields } from './schemas.js';
+
+/** The parts of a visitor's request or a gate walk-in besides its single texts. */
+export const VISITOR_FORM = {
+  singleFiles: ['visitorProof', 'visitorPhoto'],
+  repeatedFiles: ['companionProofs', 'companionImages'],
+  repeatedTexts: ['companionNames', 'companionPhones'],
+} as const;
+type VisitorForm = MultipartForm<typeof VISITOR_FORM>;
+
+const readVisitorFields = formValidator(VisitorFormFields);
 
 interface Window {
   startDate: string;
@@ -155,7 +164,7 @@ async function checkParties(
   return property;
 }
 
-function companionsOf(form: FormUpload, fields: VisitorFormFields): number {
+function companionsOf(form: VisitorForm, fields: VisitorFormFields): number {
   const counts = [
     fields.companionNames.length,
     fields.companionPhones.length,
@@ -180,9 +189,9 @@ async function removePictures(deps: AppDeps, names: string[]): Promise<void> {
 export async function createVisitorRequest(
   deps: AppDeps,
   actor: Actor,
-  form: FormUpload,
+  form: VisitorForm,
 ): Promise<string> {
-  const fields = checkFields(VisitorFormFields, form.fields);
+  const fields = readVisitorFields(form.fields);
   requireName(fields.visitorName, 'visitorName');
   if (fields.requestFrom === 'VISITOR' && fields.endTime === undefined) {
     throw new BadRequestError('endTime is required');

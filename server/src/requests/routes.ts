@@ -2,14 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Static } from '@sinclair/typebox';
 import { ok } from '#src/http/envelope.js';
 import { ForbiddenError, HttpError } from '#src/http/errors.js';
+import { readMultipartForm } from '#src/pictures/form.js';
 import { pushSenderOf } from '#src/push/registry.js';
 import { requireSession, sessionOf } from '#src/sessions/guard.js';
 import { loadActor } from './access.js';
 import { announce } from './announce.js';
-import { createGuestPass, createVisitorRequest } from './create.js';
+import { VISITOR_FORM, createGuestPass, createVisitorRequest } from './create.js';
 import { scheduleExpirySweep } from './expiry.js';
 import { handleHints } from './hints.js';
-import { readForm } from './multipart.js';
 import { GuestPassBody, ListQuery, RequestParams, UpdateBody, UserParams } from './schemas.js';
 import {
   changedRequest,
@@ -44,7 +44,7 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
       }
       const actor = await actorOf(request);
       const id = request.isMultipart()
-        ? await createVisitorRequest(deps, actor, await readForm(request))
+        ? await createVisitorRequest(deps, actor, await readMultipartForm(request, VISITOR_FORM))
         : await createGuestPass(deps, actor, request.body as Static<typeof GuestPassBody>);
       const { row, answer, notice } = await changedRequest(deps, id);
       await announce(deps, row, 'created', logError, notice);

@@ -39,7 +39,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/user', async (request, reply) => {
-    const form = await readMultipartForm(request, [PICTURE_FIELD]);
+    const form = await readMultipartForm(request, { singleFiles: [PICTURE_FIELD] });
     const fields = readRegistration(form.fields);
     const details = await register(app.deps, fields, form.files[PICTURE_FIELD]);
     return reply.status(201).send(ok(details, 'Registration successful'));
@@ -50,7 +50,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     { schema: { params: userIdParams }, preHandler: requireSession },
     async (request) => {
       const { id } = request.params as Static<typeof userIdParams>;
-      const form = await readMultipartForm(request, [PICTURE_FIELD]);
+      const form = await readMultipartForm(request, { singleFiles: [PICTURE_FIELD] });
       const fields = readUpdate(form.fields);
       const picture = form.files[PICTURE_FIELD];
       if (fields.name === undefined && fields.email === undefined && !picture) {
