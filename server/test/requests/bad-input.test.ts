@@ -25,7 +25,7 @@ interface Context extends WorldServer {
   image: Buffer;
 }
 
-type Case = [name: string, status: number, run: (c: Context) => Promise<Answer>];
+type Case = [name: string, status: number, run: (c: Context) => Promise<Answer>, message?: RegExp];
 
 const createJson = (c: Context, overrides: Record<string, unknown>, omit: string[] = []) => {
   const body: Record<string, unknown> = guestPassBody(c.world, overrides);
@@ -45,6 +45,23 @@ const createForm = (
   return call(c.server.url, 'POST', 'api/request', {
     token: c.world.visitor.token,
     form: formOf(fields, files),
+  });
+};
+/** A visitor form whose `name` part is sent with a JSON content type, which a browser form never does. */
+const createFormWithJsonPart = (c: Context, name: string) => {
+  const boundary = 'wendro-test-boundary';
+  const part = (headers: string, value: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; ${headers}\r\n\r\n${value}\r\n`;
+  const texts = Object.entries(visitorFields(c.world)).filter(([key]) => key !== name);
+  const raw = [
+    ...texts.map(([key, value]) => part(`name="${key}"`, String(value))),
+    part(`name="${name}"\r\nContent-Type: application/json`, '{"first":"Anu"}'),
+    `--${boundary}--\r\n`,
+  ].join('');
+  return call(c.server.url, 'POST', 'api/request', {
+    token: c.world.visitor.token,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    raw,
   });
 };
 const sendText = async (c: Context, body: string | undefined): Promise<Answer> => {
@@ -196,13 +213,45 @@ const CASES: Case[] = [
         Array.from({ length: 7 }, () => ({ name: 'companionImages', data: c.image })),
       ),
   ],
-  ['an unknown file part', 400, (c) => createForm(c, {}, [{ name: 'resume', data: c.image }])],
+  [
+    'an unknown file part',
+    400,
+    (c) => createForm(c, {}, [{ name: 'resume', data: c.image }]),
+    /^resume is not an accepted file field$/,
+  ],
   [
     'a file part named with a path',
     400,
     (c) => createForm(c, {}, [{ name: '../../visitorPhoto', data: c.image }]),
   ],
-  ['an unknown text part', 400, (c) => createForm(c, { status: 'Approved' })],
+  [
+    'an unknown text part',
+    400,
+    (c) => createForm(c, { status: 'Approved' }),
+    /^status is not an accepted field$/,
+  ],
+  [
+    'visitorName sent twice',
+    400,
+    (c) => createForm(c, { visitorName: ['Anu', 'Bala'] }),
+    /^visitorName is given more than once$/,
+  ],
+  [
+    'a text part holding JSON',
+    400,
+    (c) => createFormWithJsonPart(c, 'visitorName'),
+    /^visitorName must be text$/,
+  ],
+  [
+    'a companion phone of letters',
+    400,
+    (c) =>
+      createForm(c, { companionNames: ['Anu'], companionPhones: ['call me'] }, [
+        { name: 'companionImages', data: c.image },
+        { name: 'companionProofs', data: c.image },
+      ]),
+    /^companionPhones 0 contains characters that are not allowed$/,
+  ],
   [
     'visitorPhoto sent twice',
     400,
@@ -211,6 +260,7 @@ const CASES: Case[] = [
         { name: 'visitorPhoto', data: c.image },
         { name: 'visitorPhoto', data: c.image },
       ]),
+    /^visitorPhoto is given more than once$/,
   ],
   ['a companion count in words', 400, (c) => createForm(c, { companionCount: 'two' })],
   ['an empty startDate part', 400, (c) => createForm(c, { startDate: '' })],
@@ -353,7 +403,7 @@ describe('bad input to the request endpoints', () => {
     };
   };
 
-  for (const [name, status, run] of CASES) {
+  for (const [name, status, run, message] of CASES) {
     test(`${name} → ${status}`, async () => {
       const before = await snapshot();
       const answer = await run(context);
@@ -361,6 +411,7 @@ describe('bad input to the request endpoints', () => {
       assert.equal(answer.body.error, true);
       assert.equal(typeof answer.body.message, 'string');
       assert.ok(answer.body.message.length > 3, answer.body.message);
+      if (message) assert.match(answer.body.message, message);
       assert.deepEqual(await snapshot(), before);
     });
   }
