@@ -186,7 +186,10 @@ describe('the service layer against the server', () => {
       'refreshRequests',
       (e) => e.id === accounts.resident.userDetails._id,
     );
-    const from = new Date(Date.now() + 60 * 60_000);
+    // Tomorrow at ten, so the hour-long visit stays within its day whenever the test runs.
+    const from = new Date();
+    from.setDate(from.getDate() + 1);
+    from.setHours(10, 0, 0, 0);
     const parts = m.Bodies.visitorRequestParts(
       {
         tenantId: check.payload!.user!._id,
