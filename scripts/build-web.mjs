@@ -9,6 +9,7 @@ const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../ap
 const builtIndex = path.join(appDir, 'dist', 'index.html');
 const sources = [
   'src',
+  'assets',
   'index.ts',
   'app.json',
   'package.json',

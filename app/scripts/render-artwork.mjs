@@ -1,4 +1,5 @@
-// Renders the app's SVG artwork into the PNG/JPEG pictures the screens use, at 1x, 2x and 3x.
+// Renders the app's SVG artwork into the PNG/JPEG pictures the screens use, at 1x, 2x and 3x,
+// and into the app icons and the web page's icon.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +8,7 @@ import sharp from 'sharp';
 const assets = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/assets');
 const sources = path.join(assets, 'artwork');
 const output = path.join(assets, 'images');
+const iconOutput = path.resolve(assets, '../../assets');
 
 /** Picture name → width in points at 1x; heights follow each drawing's own proportions. */
 const pictures = {
@@ -30,6 +32,13 @@ const pictures = {
 };
 const jpeg = new Set(['logo-gradient']);
 
+/** Icon file → drawing and width in pixels. */
+const icons = {
+  icon: ['app-icon', 1024],
+  'adaptive-icon': ['app-icon-foreground', 1024],
+  favicon: ['logo', 64],
+};
+
 fs.mkdirSync(output, { recursive: true });
 for (const [name, width] of Object.entries(pictures)) {
   const svg = fs.readFileSync(path.join(sources, `${name}.svg`));
@@ -41,4 +50,14 @@ for (const [name, width] of Object.entries(pictures)) {
     await (extension === 'jpg' ? image.jpeg({ quality: 92 }) : image.png()).toFile(file);
   }
 }
-console.log(`rendered ${Object.keys(pictures).length} pictures into ${output}`);
+fs.mkdirSync(iconOutput, { recursive: true });
+for (const [file, [name, width]] of Object.entries(icons)) {
+  const svg = fs.readFileSync(path.join(sources, `${name}.svg`));
+  await sharp(svg, { density: 72 * (width / 240) * 4 })
+    .resize({ width })
+    .png()
+    .toFile(path.join(iconOutput, `${file}.png`));
+}
+console.log(
+  `rendered ${Object.keys(pictures).length} pictures into ${output}, icons into ${iconOutput}`,
+);

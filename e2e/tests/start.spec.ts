@@ -20,6 +20,9 @@ test('the start screen leads to Login and the page talks to its own server', asy
   await shot(page, 'start-login');
 
   await expect.poll(() => channelFrames.some((f) => f.includes('"sid"'))).toBe(true);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#B755FF');
+  const icon = await page.request.get(new URL('favicon.ico', base).href);
+  expect(icon.headers()['content-type']).toMatch(/^image\//);
 
   await requestCode(page, '9800000009');
   await expect(page.getByPlaceholder('Enter Otp')).toBeVisible();
