@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test.js';
 import { demo, enterCode, openLogin, picturePath, requestCode, shot } from '../support/app.js';
 
 test('a new number registers with a picture and lands on Home', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test.js';
 import { demo, shot, signIn } from '../support/app.js';
 
 test.describe.configure({ mode: 'serial' });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test.js';
 import { baseUrl, requestCode, shot } from '../support/app.js';
 
 test('the start screen leads to Login and the page talks to its own server', async ({ page }) => {

@@ -6,6 +6,7 @@ import type { Config } from './config/settings.js';
 import { deriveKey, resolveTokenSecret } from './config/secrets.js';
 import { openDatabase, type DatabaseHandle } from './db/database.js';
 import { registerErrorHandling } from './http/error-handler.js';
+import { registerSecurityHeaders } from './http/security-headers.js';
 import { loggerOptions } from './http/logging.js';
 import { apiRoutes } from './api/routes.js';
 import { uploadRoutes } from './uploads/routes.js';
@@ -59,6 +60,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
 
   try {
     registerErrorHandling(app);
+    await registerSecurityHeaders(app);
     if (config.corsOrigins.length) {
       await app.register(cors, { origin: config.corsOrigins });
     }

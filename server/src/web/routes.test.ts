@@ -71,6 +71,17 @@ describe('the exported web app', () => {
     });
   }
 
+  it('forbids framing, foreign scripts and sniffing on pages and answers alike', async () => {
+    for (const route of ['', 'api/health']) {
+      const { headers } = await getRaw(new URL(route, server.url).toString());
+      const policy = String(headers['content-security-policy']);
+      assert.match(policy, /frame-ancestors 'none'/, route);
+      assert.match(policy, /script-src 'self'(;|$)/, route);
+      assert.equal(headers['x-frame-options'], 'DENY', route);
+      assert.equal(headers['x-content-type-options'], 'nosniff', route);
+    }
+  });
+
   it('answers the root and unknown page paths with the page, never cached', async () => {
     for (const route of ['', 'profile/edit']) {
       const answer = await getRaw(new URL(route, server.url).toString());
