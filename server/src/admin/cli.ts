@@ -1,4 +1,3 @@
-import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { ConfigError, loadConfig } from '#src/config/settings.js';
@@ -84,17 +83,8 @@ export async function runAdmin(args: string[], env = process.env): Promise<strin
   }
 }
 
-/**
- * `npm run admin` runs inside the server folder; a relative DATA_DIR is read from where the
- * command was typed, so it finds the same database as `npm start` there.
- */
-function environmentOfCaller(): NodeJS.ProcessEnv {
-  const base = process.env.INIT_CWD ?? process.cwd();
-  return { ...process.env, DATA_DIR: path.resolve(base, process.env.DATA_DIR || './data') };
-}
-
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  runAdmin(process.argv.slice(2), environmentOfCaller()).then(
+  runAdmin(process.argv.slice(2), process.env).then(
     (lines) => console.log(lines.join('\n')),
     (error: unknown) => {
       const known =

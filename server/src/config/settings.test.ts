@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import { ConfigError, loadConfig } from './settings.js';
 
@@ -9,6 +10,16 @@ describe('settings', () => {
     assert.equal(config.databaseUrl, undefined);
     assert.match(config.dataDir, /data$/);
     assert.equal(config.sms.testNumbers.get('+919800000001'), '111111');
+  });
+
+  it('reads a relative data folder from where the npm command was typed', () => {
+    const root = path.resolve('/srv/wendro');
+    assert.equal(loadConfig({ INIT_CWD: root }).dataDir, path.join(root, 'data'));
+    assert.equal(loadConfig({ INIT_CWD: root, DATA_DIR: 'db' }).dataDir, path.join(root, 'db'));
+    assert.equal(
+      loadConfig({ INIT_CWD: root, DATA_DIR: '/var/x' }).dataDir,
+      path.resolve('/var/x'),
+    );
   });
 
   it('keeps test numbers out of production unless they are set', () => {

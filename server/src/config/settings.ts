@@ -131,7 +131,9 @@ export interface Config {
 export function loadConfig(env: Env = process.env): Config {
   const mode = oneOf(env, 'NODE_ENV', ['development', 'production', 'test'], 'development');
   const production = mode === 'production';
-  const dataDir = path.resolve(text(env, 'DATA_DIR', './data'));
+  // npm runs workspace scripts inside their folder; a relative DATA_DIR is read from where the
+  // command was typed, so `npm start`, `npm run dev` and `npm run admin` share one database.
+  const dataDir = path.resolve(env.INIT_CWD ?? process.cwd(), text(env, 'DATA_DIR', './data'));
   const smsSender = oneOf(env, 'SMS_SENDER', ['console', 'http', 'none'], 'console');
   const allowConsoleInProduction = flag(env, 'ALLOW_CONSOLE_SMS_IN_PRODUCTION', false);
   if (production && smsSender === 'console' && !allowConsoleInProduction) {
