@@ -10,6 +10,7 @@ const builtIndex = path.join(appDir, 'dist', 'index.html');
 const sources = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.json',
   'package.json',

@@ -8,7 +8,7 @@ import sharp from 'sharp';
 const assets = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/assets');
 const sources = path.join(assets, 'artwork');
 const output = path.join(assets, 'images');
-const iconOutput = path.resolve(assets, '../../assets');
+const appRoot = path.resolve(assets, '../..');
 
 /** Picture name → width in points at 1x; heights follow each drawing's own proportions. */
 const pictures = {
@@ -32,11 +32,15 @@ const pictures = {
 };
 const jpeg = new Set(['logo-gradient']);
 
-/** Icon file → drawing and width in pixels. */
+/** Icon file in the app folder → drawing and width in pixels. */
 const icons = {
-  icon: ['app-icon', 1024],
-  'adaptive-icon': ['app-icon-foreground', 1024],
-  favicon: ['logo', 64],
+  'assets/icon.png': ['app-icon', 1024],
+  'assets/adaptive-icon.png': ['app-icon-foreground', 1024],
+  'assets/favicon.png': ['logo', 64],
+  'public/icons/icon-192.png': ['logo', 192],
+  'public/icons/icon-512.png': ['logo', 512],
+  'public/icons/icon-maskable-512.png': ['app-icon', 512],
+  'public/icons/apple-touch-icon.png': ['app-icon', 180],
 };
 
 fs.mkdirSync(output, { recursive: true });
@@ -50,14 +54,15 @@ for (const [name, width] of Object.entries(pictures)) {
     await (extension === 'jpg' ? image.jpeg({ quality: 92 }) : image.png()).toFile(file);
   }
 }
-fs.mkdirSync(iconOutput, { recursive: true });
 for (const [file, [name, width]] of Object.entries(icons)) {
   const svg = fs.readFileSync(path.join(sources, `${name}.svg`));
+  const target = path.join(appRoot, file);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
   await sharp(svg, { density: 72 * (width / 240) * 4 })
     .resize({ width })
     .png()
-    .toFile(path.join(iconOutput, `${file}.png`));
+    .toFile(target);
 }
 console.log(
-  `rendered ${Object.keys(pictures).length} pictures into ${output}, icons into ${iconOutput}`,
+  `rendered ${Object.keys(pictures).length} pictures into ${output}, and ${Object.keys(icons).length} icons`,
 );

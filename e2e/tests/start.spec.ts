@@ -23,6 +23,13 @@ test('the start screen leads to Login and the page talks to its own server', asy
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#B755FF');
   const icon = await page.request.get(new URL('favicon.ico', base).href);
   expect(icon.headers()['content-type']).toMatch(/^image\//);
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await page.request.get(new URL(manifestHref!, base).href)).json();
+  expect(manifest).toMatchObject({ name: 'WendroVisitor', start_url: '/', display: 'standalone' });
+  for (const { src } of manifest.icons as { src: string }[]) {
+    const answer = await page.request.get(new URL(src, base).href);
+    expect(answer.headers()['content-type'], src).toBe('image/png');
+  }
 
   await requestCode(page, '9800000009');
   await expect(page.getByPlaceholder('Enter Otp')).toBeVisible();
