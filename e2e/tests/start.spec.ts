@@ -33,6 +33,8 @@ test('the start screen leads to Login and the page talks to its own server', asy
 
   await requestCode(page, '9800000009');
   await expect(page.getByPlaceholder('Enter Otp')).toBeVisible();
+  // Phones offer the code from the text message to a field marked so.
+  await expect(page.getByPlaceholder('Enter Otp')).toHaveAttribute('autocomplete', 'one-time-code');
   expect([...apiHosts]).toEqual([base.host]);
   await shot(page, 'start-code');
 });

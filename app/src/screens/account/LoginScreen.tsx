@@ -73,6 +73,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           accessibilityLabel="Phone number"
           placeholder="Phone number"
           {...signInFieldProps}
+          autoComplete="tel-national"
+          textContentType="telephoneNumber"
           value={typed}
           onChangeText={changeNumber}
           onSubmitEditing={signIn}

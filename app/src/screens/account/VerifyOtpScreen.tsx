@@ -48,8 +48,11 @@ export default function VerifyOtpScreen({ route }: ScreenProps<'VerifyOtp'>) {
         accessibilityLabel="Code"
         placeholder="Enter Otp"
         {...signInFieldProps}
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
         value={code}
         onChangeText={setCode}
+        onSubmitEditing={verify}
         style={[formStyles.field, styles.code, code ? styles.typedCode : null]}
       />
       <GradientButton

@@ -109,15 +109,23 @@ describe('code screen', () => {
     expect(confirm).toHaveBeenCalledTimes(confirms);
   });
 
-  it('logs in with the number the service reports once the code is confirmed', async () => {
-    confirm.mockReset().mockImplementation(async () => setSignedInUser(fakeUser('+919800000004')));
-    renderCode();
-    expect(loginUser).not.toHaveBeenCalled();
-    fireEvent.changeText(screen.getByTestId('otp-input'), '444444');
-    await act(async () => fireEvent.press(screen.getByTestId('verify-button')));
-    await waitFor(() => expect(loginUser).toHaveBeenCalledWith('+919800000004', true));
-    expect(toastMessages).toEqual([]);
-  });
+  it.each([
+    ['the Verify button', () => fireEvent.press(screen.getByTestId('verify-button'))],
+    ['the keyboard', () => fireEvent(screen.getByTestId('otp-input'), 'submitEditing')],
+  ])(
+    'logs in with the number the service reports once the code sent with %s is confirmed',
+    async (_, send) => {
+      confirm
+        .mockReset()
+        .mockImplementation(async () => setSignedInUser(fakeUser('+919800000004')));
+      renderCode();
+      expect(loginUser).not.toHaveBeenCalled();
+      fireEvent.changeText(screen.getByTestId('otp-input'), '444444');
+      await act(async () => send());
+      await waitFor(() => expect(loginUser).toHaveBeenCalledWith('+919800000004', true));
+      expect(toastMessages).toEqual([]);
+    },
+  );
 
   it('starts the login at once when the service still holds a user', () => {
     setSignedInUser(fakeUser('+919800000002'));
