@@ -63,22 +63,6 @@ describe('pending counts', () => {
     expect(service.getVisitorPendingCount.mock.calls).toEqual([[undefined], ['u1'], ['u1']]);
   });
 
-  it('forgets the counts of a user who logs out', async () => {
-    service.getVisitorPendingCount.mockResolvedValue({
-      payload: { tenantRequests: 3, visitorRequests: 4 },
-    });
-    const store = mount();
-    act(() => {
-      store.dispatch({ type: T.LOGIN_SUCCESS, data: { userDetails: { _id: 'u1' } } });
-    });
-    await waitFor(() => expect(screen.getByTestId('counts').props.children).toBe('3/4'));
-    service.getVisitorPendingCount.mockRejectedValue({ status: 401 });
-    act(() => {
-      store.dispatch({ type: T.LOGOUT_USER });
-    });
-    expect(screen.getByTestId('counts').props.children).toBe('none');
-  });
-
   it('stays at 0 and silent when the read fails', async () => {
     service.getVisitorPendingCount.mockRejectedValue({
       status: 401,

@@ -19,13 +19,7 @@ export const NotificationContext = createContext<NotificationValue>({
 export function NotificationProvider({ children }: { children: ReactNode }) {
   const store = useStore<RootState>();
   const updateRequestLoading = useAppSelector((state) => state.requestReducer.updateRequestLoading);
-  const userId = useAppSelector(
-    (state) => (state.loginReducer.userDetails as { _id?: string })._id,
-  );
   const [pendingReq, setPendingReq] = useState<PendingCounts | 0>(0);
-
-  // Counts belong to the user they were read for; another user or none starts from 0.
-  useEffect(() => setPendingReq(0), [userId]);
 
   const getPendingCount = useCallback(async () => {
     const userId = (store.getState().loginReducer.userDetails as { _id?: string })._id;
