@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { AppDeps } from '#src/app.js';
 import type { NewEntryRequest } from '#src/db/schema.js';
 import { BadRequestError, ForbiddenError } from '#src/http/errors.js';
-import { formValidator, type MultipartForm } from '#src/pictures/form.js';
+import { formValidator, type MultipartForm } from '#src/http/multipart-form.js';
 import { storePicture } from '#src/pictures/store.js';
 import { uploadsDir } from '#src/uploads/routes.js';
 import { newId, nowIso } from '#src/shared/ids.js';

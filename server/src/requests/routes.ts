@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Static } from '@sinclair/typebox';
 import { ok } from '#src/http/envelope.js';
 import { ForbiddenError, HttpError } from '#src/http/errors.js';
-import { readMultipartForm } from '#src/pictures/form.js';
+import { readMultipartForm } from '#src/http/multipart-form.js';
 import { pushSenderOf } from '#src/push/registry.js';
 import { requireSession, sessionOf } from '#src/sessions/guard.js';
 import { loadActor } from './access.js';

@@ -4,7 +4,7 @@ import { digitsOnly, internationalPhone } from '#src/auth/formats.js';
 import { ConfigError } from '#src/config/settings.js';
 import { ok } from '#src/http/envelope.js';
 import { BadRequestError, TooManyRequestsError } from '#src/http/errors.js';
-import { formValidator, readMultipartForm } from '#src/pictures/form.js';
+import { formValidator, readMultipartForm } from '#src/http/multipart-form.js';
 import { requireSession, sessionOf } from '#src/sessions/guard.js';
 import { knownRegion } from './phone-numbers.js';
 import { WindowLimiter } from './rate-limit.js';

@@ -4,7 +4,7 @@ import type { Static, TObject } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
 import { BadRequestError } from '#src/http/errors.js';
-import { readFilePart, uploadBudget } from './store.js';
+import { readFilePart, uploadBudget } from '#src/pictures/store.js';
 
 /**
  * The parts a form accepts besides single texts: files sent at most once, files and texts that
