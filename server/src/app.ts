@@ -60,7 +60,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
 
   try {
     registerErrorHandling(app);
-    await registerSecurityHeaders(app);
+    registerSecurityHeaders(app);
     if (config.corsOrigins.length) {
       await app.register(cors, { origin: config.corsOrigins });
     }
