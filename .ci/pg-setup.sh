@@ -5,12 +5,10 @@ version=$(ls /usr/lib/postgresql | sort -V | tail -n 1)
 if ! pg_lsclusters -h | grep -q .; then
   pg_createcluster "$version" main >&2
 fi
-# The server must not keep any of our pipes open (the caller waits for their end), so it gets none.
-detached() { python3 -c 'import subprocess, sys; sys.exit(subprocess.call(sys.argv[1:], stdin=subprocess.DEVNULL, stdout=2))' "$@"; }
 cluster=$(pg_lsclusters -h | head -n 1)
 read -r ver name port status _ <<<"$cluster"
 if [ "$status" != "online" ]; then
-  detached pg_ctlcluster "$ver" "$name" start
+  "$(dirname "$0")/start-detached" pg_ctlcluster "$ver" "$name" start
 fi
 su postgres -c "psql -p $port -tAc \"SELECT 1 FROM pg_roles WHERE rolname='wendro'\"" | grep -q 1 ||
   su postgres -c "psql -p $port -qc \"CREATE ROLE wendro LOGIN PASSWORD 'wendro'\"" >&2

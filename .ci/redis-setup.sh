@@ -3,9 +3,7 @@
 set -euo pipefail
 port=${REDIS_TEST_PORT:-6390}
 if ! redis-cli -p "$port" ping >/dev/null 2>&1; then
-  # Like PostgreSQL, the server must not keep any of our pipes open.
-  python3 -c 'import subprocess, sys; sys.exit(subprocess.call(sys.argv[1:], stdin=subprocess.DEVNULL, stdout=2))' \
-    redis-server --bind 127.0.0.1 --port "$port" --save '' --appendonly no --daemonize yes \
+  "$(dirname "$0")/start-detached" redis-server --bind 127.0.0.1 --port "$port" --save '' --appendonly no --daemonize yes \
     --logfile /tmp/wendro-test-redis.log
   for _ in $(seq 50); do
     redis-cli -p "$port" ping >/dev/null 2>&1 && break

@@ -4,7 +4,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../../e2e/support/chromium.js';
 import { startProcess, stopProcess } from '../processes.js';
@@ -36,13 +35,9 @@ function bundleSizes(): string[][] {
     .readdirSync(scripts)
     .filter((name) => name.endsWith('.js'))
     .map((name) => {
-      const content = fs.readFileSync(path.join(scripts, name));
-      return [
-        name.replace(/-[0-9a-f]{32}\.js$/, '.js'),
-        kib(content.length),
-        kib(zlib.gzipSync(content, { level: 9 }).length),
-        kib(zlib.brotliCompressSync(content).length),
-      ];
+      // The copies the build wrote, as the server sends them.
+      const size = (suffix: string) => kib(fs.statSync(path.join(scripts, name + suffix)).size);
+      return [name.replace(/-[0-9a-f]{32}\.js$/, '.js'), size(''), size('.gz'), size('.br')];
     });
 }
 

@@ -121,8 +121,14 @@ export async function listRequests(deps: AppDeps, userId: string, query: ListQue
     query.startDate === undefined ? undefined : instantField('startDate', query.startDate);
   const to = query.endDate === undefined ? undefined : instantField('endDate', query.endDate);
   if (from && to && to < from) throw new BadRequestError('endDate is before startDate');
-  const zones = query.today === 'true' ? await timeZones(deps) : [];
   const now = Date.now();
+  const today =
+    query.today === 'true'
+      ? {
+          days: (await timeZones(deps)).map((zone) => ({ zone, ...dayBounds(now, zone) })),
+          defaultZone: deps.config.defaultTimeZone,
+        }
+      : undefined;
   const rows = await listedRequests(
     deps.database.db,
     {
@@ -135,12 +141,7 @@ export async function listRequests(deps: AppDeps, userId: string, query: ListQue
       endsFrom: from,
       startsBy: to,
     },
-    query.today === 'true'
-      ? {
-          days: zones.map((zone) => ({ zone, ...dayBounds(now, zone) })),
-          defaultZone: deps.config.defaultTimeZone,
-        }
-      : undefined,
+    today,
   );
   return recordsOf(deps, rows, false);
 }

@@ -49,7 +49,6 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
       return reply
         .header('content-type', CONTENT_TYPES[extension] ?? 'application/octet-stream')
         .header('cache-control', 'private, max-age=3600')
-        .header('x-content-type-options', 'nosniff')
         .send(stream);
     },
   );
