@@ -4,7 +4,8 @@ import multipart from '@fastify/multipart';
 import type { Server as ChannelServer } from 'socket.io';
 import type { Config } from './config/settings.js';
 import { deriveKey, resolveTokenSecret } from './config/secrets.js';
-import { openDatabase, type DatabaseHandle } from './db/database.js';
+import { openDatabase } from './db/database.js';
+import type { AppDeps } from './context.js';
 import { registerErrorHandling } from './http/error-handler.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
 import { loggerOptions } from './http/logging.js';
@@ -12,26 +13,6 @@ import { apiRoutes } from './api/routes.js';
 import { uploadRoutes } from './uploads/routes.js';
 import { webRoutes } from './web/routes.js';
 import { attachChannel } from './realtime/channel.js';
-
-export interface Keys {
-  sessions: Buffer;
-  signInCodes: Buffer;
-  idTokens: Buffer;
-  uploads: Buffer;
-}
-
-export interface AppDeps {
-  config: Config;
-  database: DatabaseHandle;
-  keys: Keys;
-  io: ChannelServer;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    deps: AppDeps;
-  }
-}
 
 export async function buildApp(config: Config): Promise<FastifyInstance> {
   const secret = resolveTokenSecret(config);
@@ -44,7 +25,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     forceCloseConnections: 'idle',
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
-  app.decorate('deps', {
+  const deps: AppDeps = {
     config,
     database,
     keys: {
@@ -54,7 +35,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       uploads: deriveKey(secret, 'uploads'),
     },
     io: undefined as unknown as ChannelServer,
-  });
+  };
+  app.decorate('deps', deps);
   app.deps.io = attachChannel(app);
   app.addHook('onClose', async () => database.close());
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { MultipartFile } from '@fastify/multipart';
-import type { AppDeps } from '#src/app.js';
+import type { AppDeps } from '#src/context.js';
 import { BadRequestError, PayloadTooLargeError } from '#src/http/errors.js';
 import { UPLOAD_NAME, signedUploadPath } from '#src/uploads/signing.js';
 import { uploadsDir } from '#src/uploads/routes.js';

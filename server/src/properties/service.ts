@@ -1,4 +1,4 @@
-import type { AppDeps } from '#src/app.js';
+import type { AppDeps } from '#src/context.js';
 import { ForbiddenError } from '#src/http/errors.js';
 import { naturalOrder, userSummary, type UserSummary } from '#src/users/details.js';
 

@@ -1,4 +1,4 @@
-import type { AppDeps } from '#src/app.js';
+import type { AppDeps } from '#src/context.js';
 import type { EntryRequestRow } from '#src/db/schema.js';
 import { pushToUser } from '#src/push/deliver.js';
 import { sendToUser } from '#src/realtime/rooms.js';

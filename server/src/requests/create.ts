@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { AppDeps } from '#src/app.js';
+import type { AppDeps } from '#src/context.js';
 import type { NewEntryRequest } from '#src/db/schema.js';
 import { BadRequestError, ForbiddenError } from '#src/http/errors.js';
 import { formValidator, type MultipartForm } from '#src/http/multipart-form.js';

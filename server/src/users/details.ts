@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { AppDeps } from '#src/app.js';
+import type { AppDeps } from '#src/context.js';
 import type { UserRow } from '#src/db/schema.js';
 import { picturePath } from '#src/pictures/store.js';
 

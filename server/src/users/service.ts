@@ -1,5 +1,5 @@
 import type { Static } from '@sinclair/typebox';
-import type { AppDeps } from '#src/app.js';
+import type { AppDeps } from '#src/context.js';
 import type { UserRow } from '#src/db/schema.js';
 import { requireProof } from '#src/auth/service.js';
 import { ConflictError, ForbiddenError, NotFoundError } from '#src/http/errors.js';
