@@ -18,7 +18,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/auth/verify', { schema: { body: verifyBody } }, async (request) => {
     const { verificationId, code } = request.body as Static<typeof verifyBody>;
-    return ok(await verifyCode(app.deps, verificationId, sixDigitCode(code)), 'Signed in');
+    return ok(
+      await verifyCode(app.deps, verificationId, sixDigitCode(code), request.ip),
+      'Signed in',
+    );
   });
 
   app.post('/auth/refresh', { schema: { body: refreshTokenBody } }, async (request) => {

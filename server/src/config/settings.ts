@@ -86,6 +86,33 @@ function testPhoneNumbers(raw: string | undefined): Map<string, string> {
 export const DEMO_TEST_PHONE_NUMBERS =
   '+919800000001=111111,+919800000002=222222,+919800000003=333333,+919800000004=444444,+919800000005=555555';
 
+/** How often people may do what costs others something; each is a setting. */
+export interface Limits {
+  codeGapSeconds: number;
+  codesPerNumberPerHour: number;
+  codesPerAddressPerHour: number;
+  wrongCodesPerNumber: number;
+  wrongCodesPerAddress: number;
+  wrongCodeLockMinutes: number;
+  tenantChecksPerTenMinutes: number;
+  requestsPerUserPerHour: number;
+  requestsPerResidentPerHour: number;
+}
+
+function limits(env: Env): Limits {
+  return {
+    codeGapSeconds: integer(env, 'SIGN_IN_CODE_GAP_SECONDS', 30, 0, 3600),
+    codesPerNumberPerHour: integer(env, 'SIGN_IN_CODES_PER_NUMBER_PER_HOUR', 5, 1, 1000),
+    codesPerAddressPerHour: integer(env, 'SIGN_IN_CODES_PER_ADDRESS_PER_HOUR', 20, 1, 1_000_000),
+    wrongCodesPerNumber: integer(env, 'WRONG_CODES_PER_NUMBER', 10, 1, 1000),
+    wrongCodesPerAddress: integer(env, 'WRONG_CODES_PER_ADDRESS', 30, 1, 1_000_000),
+    wrongCodeLockMinutes: integer(env, 'WRONG_CODE_LOCK_MINUTES', 15, 1, 1440),
+    tenantChecksPerTenMinutes: integer(env, 'TENANT_CHECKS_PER_TEN_MINUTES', 30, 1, 1_000_000),
+    requestsPerUserPerHour: integer(env, 'REQUESTS_PER_USER_PER_HOUR', 120, 1, 1_000_000),
+    requestsPerResidentPerHour: integer(env, 'REQUESTS_PER_RESIDENT_PER_HOUR', 10, 1, 1_000_000),
+  };
+}
+
 export type Environment = 'development' | 'production' | 'test';
 
 export interface Config {
@@ -102,6 +129,7 @@ export interface Config {
   tokenSecret: string | undefined;
   sessionTtlDays: number;
   idTokenTtlSeconds: number;
+  refreshTokenTtlDays: number;
   minAndroidVersion: string;
   minIosVersion: string;
   defaultTimeZone: string;
@@ -111,6 +139,7 @@ export interface Config {
   uploadMaxTotalBytes: number;
   bodyLimitBytes: number;
   expirySweepSeconds: number;
+  limits: Limits;
   sms: {
     sender: 'console' | 'http' | 'none';
     allowConsoleInProduction: boolean;
@@ -150,6 +179,12 @@ export function loadConfig(env: Env = process.env): Config {
   if (pushSender === 'fcm' && !fcmServiceAccountFile) {
     throw new ConfigError('FCM_SERVICE_ACCOUNT_FILE must be set when PUSH_SENDER is "fcm"');
   }
+  const testNumbers = optionalText(env, 'TEST_PHONE_NUMBERS');
+  if (production && testNumbers && !flag(env, 'ALLOW_TEST_PHONE_NUMBERS_IN_PRODUCTION', false)) {
+    throw new ConfigError(
+      'TEST_PHONE_NUMBERS is set in production: anyone who knows a fixed code signs in as that number; remove it, or set ALLOW_TEST_PHONE_NUMBERS_IN_PRODUCTION=true',
+    );
+  }
   const tokenSecret = optionalText(env, 'TOKEN_SECRET');
   if (tokenSecret !== undefined && tokenSecret.length < 32) {
     throw new ConfigError('TOKEN_SECRET must be at least 32 characters long');
@@ -180,6 +215,7 @@ export function loadConfig(env: Env = process.env): Config {
     tokenSecret,
     sessionTtlDays: integer(env, 'SESSION_TTL_DAYS', 90, 1, 3650),
     idTokenTtlSeconds: integer(env, 'ID_TOKEN_TTL_SECONDS', 3600, 60, 86400),
+    refreshTokenTtlDays: integer(env, 'REFRESH_TOKEN_TTL_DAYS', 90, 1, 3650),
     minAndroidVersion: text(env, 'MIN_ANDROID_VERSION', '0'),
     minIosVersion: text(env, 'MIN_IOS_VERSION', '0'),
     defaultTimeZone: timeZone(env, 'DEFAULT_TIME_ZONE', 'Asia/Kolkata'),
@@ -195,6 +231,7 @@ export function loadConfig(env: Env = process.env): Config {
     ),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 256 * 1024, 1024, 10 * 1024 * 1024),
     expirySweepSeconds: integer(env, 'EXPIRY_SWEEP_SECONDS', 300, 1, 86400),
+    limits: limits(env),
     sms: {
       sender: smsSender,
       allowConsoleInProduction,
@@ -202,8 +239,7 @@ export function loadConfig(env: Env = process.env): Config {
       gatewayAuthorization: optionalText(env, 'SMS_GATEWAY_AUTHORIZATION'),
       gatewayBody: text(env, 'SMS_GATEWAY_BODY', '{"to":"{phone}","text":"{message}"}'),
       testNumbers: testPhoneNumbers(
-        optionalText(env, 'TEST_PHONE_NUMBERS') ??
-          (production ? undefined : DEMO_TEST_PHONE_NUMBERS),
+        testNumbers ?? (production ? undefined : DEMO_TEST_PHONE_NUMBERS),
       ),
     },
     push: {

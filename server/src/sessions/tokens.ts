@@ -13,12 +13,24 @@ function sign(key: Buffer, body: string): string {
   return crypto.createHmac('sha256', key).update(body).digest('base64url');
 }
 
+function tokenOf(key: Buffer, sessionId: string, userId: string): string {
+  const body = `${sessionId}.${userId}`;
+  return `${body}.${sign(key, body)}`;
+}
+
+/** The sign-in proof a session is opened with. */
+export interface SessionProof {
+  proofId: string;
+  refreshTokenId: string;
+}
+
 /** Opens a session for the user and returns its bearer token. */
 export async function issueSessionToken(
   db: Kysely<Database>,
   key: Buffer,
   userId: string,
   ttlDays: number,
+  proof?: SessionProof,
 ): Promise<string> {
   const sessionId = newId();
   const expires = new Date(Date.now() + ttlDays * 86_400_000);
@@ -30,10 +42,44 @@ export async function issueSessionToken(
       created_at: nowIso(),
       expires_at: expires.toISOString(),
       revoked_at: null,
+      proof_id: proof?.proofId ?? null,
+      refresh_token_id: proof?.refreshTokenId ?? null,
     })
     .execute();
-  const body = `${sessionId}.${userId}`;
-  return `${body}.${sign(key, body)}`;
+  return tokenOf(key, sessionId, userId);
+}
+
+const sessionByProof = (db: Kysely<Database>, proofId: string) =>
+  db
+    .selectFrom('sessions')
+    .select(['id', 'user_id', 'expires_at', 'revoked_at'])
+    .where('proof_id', '=', proofId)
+    .executeTakeFirst();
+
+/**
+ * The one session a proof opens: the first login with it opens the session, later logins with
+ * the same proof get that session's token again; undefined once that session has ended.
+ */
+export async function sessionForProof(
+  db: Kysely<Database>,
+  key: Buffer,
+  userId: string,
+  ttlDays: number,
+  proof: SessionProof,
+): Promise<string | undefined> {
+  let existing = await sessionByProof(db, proof.proofId);
+  if (!existing) {
+    try {
+      return await issueSessionToken(db, key, userId, ttlDays, proof);
+    } catch (error) {
+      existing = await sessionByProof(db, proof.proofId);
+      if (!existing) throw error;
+    }
+  }
+  if (existing.revoked_at || existing.expires_at < nowIso() || existing.user_id !== userId) {
+    return undefined;
+  }
+  return tokenOf(key, existing.id, userId);
 }
 
 /** How many tokens with a checked signature are remembered per key; the oldest go first. */
@@ -87,5 +133,19 @@ export async function revokeSession(db: Kysely<Database>, sessionId: string): Pr
     .set({ revoked_at: nowIso() })
     .where('id', '=', sessionId)
     .where('revoked_at', 'is', null)
+    .execute();
+}
+
+/** Ends every session opened with proofs of one sign-in; returns the ended sessions. */
+export async function revokeSessionsOfSignIn(
+  db: Kysely<Database>,
+  refreshTokenId: string,
+): Promise<{ id: string; user_id: string }[]> {
+  return db
+    .updateTable('sessions')
+    .set({ revoked_at: nowIso() })
+    .where('refresh_token_id', '=', refreshTokenId)
+    .where('revoked_at', 'is', null)
+    .returning(['id', 'user_id'])
     .execute();
 }

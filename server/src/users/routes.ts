@@ -3,11 +3,11 @@ import type { Static } from '@sinclair/typebox';
 import { digitsOnly, internationalPhone } from '#src/auth/formats.js';
 import { ConfigError } from '#src/config/settings.js';
 import { ok } from '#src/http/envelope.js';
-import { BadRequestError, TooManyRequestsError } from '#src/http/errors.js';
+import { BadRequestError } from '#src/http/errors.js';
+import { takeAllowance } from '#src/limits/allowance.js';
 import { formValidator, readMultipartForm } from '#src/http/multipart-form.js';
 import { requireSession, sessionOf } from '#src/sessions/guard.js';
 import { knownRegion } from './phone-numbers.js';
-import { WindowLimiter } from './rate-limit.js';
 import {
   PICTURE_FIELD,
   loginBody,
@@ -19,7 +19,6 @@ import {
 } from './schemas.js';
 import { login, logout, register, tenantCheck, updateProfile } from './service.js';
 
-const TENANT_CHECKS_PER_WINDOW = 30;
 const TENANT_CHECK_WINDOW_MS = 10 * 60_000;
 
 export async function userRoutes(app: FastifyInstance): Promise<void> {
@@ -28,7 +27,6 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   }
   const readRegistration = formValidator(registrationFields);
   const readUpdate = formValidator(updateFields);
-  const tenantChecks = new WindowLimiter(TENANT_CHECKS_PER_WINDOW, TENANT_CHECK_WINDOW_MS);
 
   app.post('/user/login', { schema: { body: loginBody } }, async (request) => {
     const body = request.body as Static<typeof loginBody>;
@@ -76,9 +74,14 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: tenantCheckBody }, preHandler: requireSession },
     async (request) => {
       const session = sessionOf(request);
-      if (!tenantChecks.take(session.userId)) {
-        throw new TooManyRequestsError('Too many number checks, please wait a few minutes');
-      }
+      await takeAllowance(app.deps.database.db, [
+        {
+          key: `tenant-checks:${session.userId}`,
+          max: app.deps.config.limits.tenantChecksPerTenMinutes,
+          windowMs: TENANT_CHECK_WINDOW_MS,
+          message: 'Too many number checks, please wait a few minutes',
+        },
+      ]);
       const { keyword } = request.body as Static<typeof tenantCheckBody>;
       return ok(await tenantCheck(app.deps, digitsOnly('keyword', keyword)));
     },

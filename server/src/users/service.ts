@@ -2,9 +2,14 @@ import type { Static } from '@sinclair/typebox';
 import type { AppDeps } from '#src/context.js';
 import type { UserRow } from '#src/db/schema.js';
 import { requireProof } from '#src/auth/service.js';
-import { ConflictError, ForbiddenError, NotFoundError } from '#src/http/errors.js';
+import {
+  ConflictError,
+  ForbiddenError,
+  NotFoundError,
+  UnauthorizedError,
+} from '#src/http/errors.js';
 import { removePicture, storePicture } from '#src/pictures/store.js';
-import { issueSessionToken, revokeSession, type SessionUser } from '#src/sessions/tokens.js';
+import { revokeSession, sessionForProof, type SessionUser } from '#src/sessions/tokens.js';
 import { newId, nowIso } from '#src/shared/ids.js';
 import { userDetails, userSummary, type UserDetails, type UserSummary } from './details.js';
 import { phoneCandidates } from './phone-numbers.js';
@@ -28,8 +33,8 @@ async function userById(deps: AppDeps, id: string): Promise<UserRow | undefined>
   return deps.database.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-function provedPhone(deps: AppDeps, idToken: string, phoneNo: string) {
-  const proof = requireProof(deps, idToken);
+async function provedPhone(deps: AppDeps, idToken: string, phoneNo: string) {
+  const proof = await requireProof(deps, idToken);
   if (proof.phone !== phoneNo) {
     throw new ForbiddenError('phone_no is not the phone number you signed in with');
   }
@@ -46,7 +51,7 @@ async function rememberDevice(deps: AppDeps, userId: string, token: string): Pro
 }
 
 export async function login(deps: AppDeps, body: Static<typeof loginBody>): Promise<LoginAnswer> {
-  const proof = provedPhone(deps, body.idToken, body.phone_no);
+  const proof = await provedPhone(deps, body.idToken, body.phone_no);
   const configs = {
     minAndroidVersion: deps.config.minAndroidVersion,
     minIosVersion: deps.config.minIosVersion,
@@ -58,13 +63,15 @@ export async function login(deps: AppDeps, body: Static<typeof loginBody>): Prom
     .where('phone_no', '=', proof.phone)
     .executeTakeFirst();
   if (!user) return { isUser: false, payload: { configs } };
-  if (body.fcmTocken) await rememberDevice(deps, user.id, body.fcmTocken);
-  const token = await issueSessionToken(
+  const token = await sessionForProof(
     db,
     deps.keys.sessions,
     user.id,
     deps.config.sessionTtlDays,
+    proof,
   );
+  if (!token) throw new UnauthorizedError('This sign-in has already ended, please sign in again');
+  if (body.fcmTocken) await rememberDevice(deps, user.id, body.fcmTocken);
   return { isUser: true, payload: { token, userDetails: await userDetails(deps, user), configs } };
 }
 
@@ -73,7 +80,7 @@ export async function register(
   fields: Static<typeof registrationFields>,
   picture: Buffer | undefined,
 ): Promise<UserDetails> {
-  const proof = provedPhone(deps, fields.idToken, fields.phone_no);
+  const proof = await provedPhone(deps, fields.idToken, fields.phone_no);
   if (proof.uid !== fields.firebase_id) {
     throw new ForbiddenError('firebase_id is not the id of the phone you signed in with');
   }
@@ -152,7 +159,8 @@ export async function logout(
 
 export interface TenantAnswer {
   tenant: boolean;
-  user?: UserSummary;
+  /** Only what the asker needs to address the resident: not their name or picture. */
+  user?: Pick<UserSummary, '_id' | 'phone_no'>;
   message?: string;
 }
 
@@ -162,7 +170,7 @@ export async function tenantCheck(deps: AppDeps, keyword: string): Promise<Tenan
   const rows = candidates.length
     ? await deps.database.db
         .selectFrom('users')
-        .select(['users.id', 'users.name', 'users.phone_no', 'users.profile_picture'])
+        .select(['users.id', 'users.phone_no'])
         .where('users.phone_no', 'in', candidates)
         .where((eb) =>
           eb.exists(
@@ -178,5 +186,5 @@ export async function tenantCheck(deps: AppDeps, keyword: string): Promise<Tenan
     .map((phone) => rows.find((row) => row.phone_no === phone))
     .find((row) => row !== undefined);
   if (!resident) return { tenant: false, message: 'This number is not registered as a resident' };
-  return { tenant: true, user: userSummary(deps, resident) };
+  return { tenant: true, user: { _id: resident.id, phone_no: resident.phone_no } };
 }

@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import type { DialectName } from '../database.js';
 import { serviceInfo } from './001-service-info.js';
 import { domain } from './002-domain.js';
+import { limitsAndProofs } from './003-limits-and-proofs.js';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -9,4 +10,5 @@ export type MigrationFactory = (dialect: DialectName) => Migration;
 export const migrations: Record<string, MigrationFactory> = {
   '001-service-info': serviceInfo,
   '002-domain': domain,
+  '003-limits-and-proofs': limitsAndProofs,
 };
