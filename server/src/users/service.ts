@@ -11,7 +11,7 @@ import {
 import { removePicture, storePicture } from '#src/pictures/store.js';
 import { revokeSession, sessionForProof, type SessionUser } from '#src/sessions/tokens.js';
 import { newId, nowIso } from '#src/shared/ids.js';
-import { userDetails, userSummary, type UserDetails, type UserSummary } from './details.js';
+import { userDetails, type UserDetails, type UserSummary } from './details.js';
 import { phoneCandidates } from './phone-numbers.js';
 import type { loginBody, registrationFields, updateFields } from './schemas.js';
 
