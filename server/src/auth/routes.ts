@@ -8,7 +8,7 @@ import { startVerification } from './codes.js';
 import { refreshProof, signOut, verifyCode } from './service.js';
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
-  const sms = createSmsSender(app.deps.config.sms);
+  const sms = createSmsSender(app.deps.config.sms, app.log);
 
   app.post('/auth/otp', { schema: { body: otpBody } }, async (request) => {
     const phone = internationalPhone('phone', (request.body as Static<typeof otpBody>).phone);

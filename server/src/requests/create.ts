@@ -4,6 +4,8 @@ import type { AppDeps } from '#src/context.js';
 import type { NewEntryRequest } from '#src/db/schema.js';
 import { BadRequestError, ForbiddenError } from '#src/http/errors.js';
 import { formValidator, type MultipartForm } from '#src/http/multipart-form.js';
+import { requirePlainText } from '#src/http/plain-text.js';
+import { takeAllowance } from '#src/limits/allowance.js';
 import { storePicture } from '#src/pictures/store.js';
 import { uploadsDir } from '#src/uploads/routes.js';
 import { newId, nowIso } from '#src/shared/ids.js';
@@ -86,6 +88,37 @@ function baseRow(actor: Actor, fields: GuestPassBody | VisitorFormFields, window
   };
 }
 
+const HOUR_MS = 3_600_000;
+
+/** Counts one create against the user's limits, alone and towards this resident. */
+async function takeCreateAllowance(deps: AppDeps, actor: Actor, tenantId: string): Promise<void> {
+  const { requestsPerUserPerHour, requestsPerResidentPerHour } = deps.config.limits;
+  await takeAllowance(deps.database.db, [
+    {
+      key: `creates:user:${actor.userId}`,
+      max: requestsPerUserPerHour,
+      windowMs: HOUR_MS,
+      message: 'You have sent too many requests in the last hour, please try again later',
+    },
+    {
+      key: `creates:pair:${actor.userId}:${tenantId}`,
+      max: requestsPerResidentPerHour,
+      windowMs: HOUR_MS,
+      message: 'You have sent this resident too many requests in the last hour, please wait',
+    },
+  ]);
+}
+
+/** The texts people write into a request, shown to others and written into notices. */
+const PEOPLES_TEXTS = [
+  'visitorName',
+  'purpose',
+  'message',
+  'companionNames',
+  'cabNumber',
+  'deliveryAgent',
+] as const;
+
 function requireName(value: string, field: string): void {
   if (!value.trim()) throw new BadRequestError(`${field} must not be empty`);
 }
@@ -102,8 +135,10 @@ export async function createGuestPass(
   const propertyOfFlat = actor.flats.get(body.propertyId);
   if (!propertyOfFlat)
     throw new ForbiddenError('You can issue guest passes only for your own flats');
+  requirePlainText(body, PEOPLES_TEXTS);
   requireName(body.visitorName, 'visitorName');
   const window = readWindow(body);
+  await takeCreateAllowance(deps, actor, body.tenantId);
   const row: NewEntryRequest = {
     ...baseRow(actor, body, window),
     visitor_id: null,
@@ -192,6 +227,7 @@ export async function createVisitorRequest(
   form: VisitorForm,
 ): Promise<string> {
   const fields = readVisitorFields(form.fields);
+  requirePlainText(fields, PEOPLES_TEXTS);
   requireName(fields.visitorName, 'visitorName');
   if (fields.requestFrom === 'VISITOR' && fields.endTime === undefined) {
     throw new BadRequestError('endTime is required');
@@ -199,7 +235,7 @@ export async function createVisitorRequest(
   const window = readWindow(fields);
   const companionCount = companionsOf(form, fields);
   const mainPropertyId = await checkParties(deps, actor, fields);
-
+  await takeCreateAllowance(deps, actor, fields.tenantId);
   const stored: string[] = [];
   const store = async (data: Buffer | undefined) => {
     if (!data) return null;

@@ -31,9 +31,12 @@ export interface VisitRecord {
   outTime?: string;
 }
 
+/** The resident as their visitor sees them before acceptance: no name, no picture. */
+export type WithheldUser = Pick<UserRecord, '_id' | 'phone_no'>;
+
 export interface EntryRequestRecord {
   _id: string;
-  tenantId: UserRecord | string;
+  tenantId: UserRecord | WithheldUser | string;
   visitorId: UserRecord | string | null;
   requestedBy: string;
   visitorName: string;
@@ -163,4 +166,24 @@ export function toRecord(
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };
+}
+
+const idOf = (value: UserRecord | WithheldUser | string | null) =>
+  value !== null && typeof value === 'object' ? value._id : value;
+
+/**
+ * The record as one reader may see it: the visitor learns the resident's name and picture only
+ * once the resident has accepted with a flat (the flat is what the app reveals the resident by).
+ */
+export function asSeenBy(record: EntryRequestRecord, readerId: string): EntryRequestRecord {
+  const { tenantId } = record;
+  if (
+    readerId !== idOf(record.visitorId) ||
+    readerId === idOf(tenantId) ||
+    record.propertyId !== null ||
+    typeof tenantId !== 'object'
+  ) {
+    return record;
+  }
+  return { ...record, tenantId: { _id: tenantId._id, phone_no: tenantId.phone_no } };
 }

@@ -6,6 +6,7 @@ import { ok } from '#src/http/envelope.js';
 import { BadRequestError } from '#src/http/errors.js';
 import { takeAllowance } from '#src/limits/allowance.js';
 import { formValidator, readMultipartForm } from '#src/http/multipart-form.js';
+import { requirePlainText } from '#src/http/plain-text.js';
 import { requireSession, sessionOf } from '#src/sessions/guard.js';
 import { knownRegion } from './phone-numbers.js';
 import {
@@ -39,6 +40,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   app.post('/user', async (request, reply) => {
     const form = await readMultipartForm(request, { singleFiles: [PICTURE_FIELD] });
     const fields = readRegistration(form.fields);
+    requirePlainText(fields, ['name', 'email']);
     const details = await register(app.deps, fields, form.files[PICTURE_FIELD]);
     return reply.status(201).send(ok(details, 'Registration successful'));
   });
@@ -50,6 +52,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       const { id } = request.params as Static<typeof userIdParams>;
       const form = await readMultipartForm(request, { singleFiles: [PICTURE_FIELD] });
       const fields = readUpdate(form.fields);
+      requirePlainText(fields, ['name', 'email']);
       const picture = form.files[PICTURE_FIELD];
       if (fields.name === undefined && fields.email === undefined && !picture) {
         throw new BadRequestError('Nothing to change: send a name, an email or a profilePicture');

@@ -75,10 +75,11 @@ describe('the real-time channel', () => {
       const refresh = sockets[p].events.find(([e]) => e === 'refreshRequests')![1];
       assert.deepEqual(refresh, { id: context.world[p].id });
       const updated = sockets[p].events.find(([e]) => e === 'updatedRequest')![1] as {
-        request: { _id: string; status: string };
+        request: { _id: string; status: string; tenantId: Record<string, unknown> };
       };
       assert.equal(updated.request._id, id);
       assert.equal(updated.request.status, 'Pending');
+      assert.equal(updated.request.tenantId.name, p === 'resident' ? 'Rita Resident' : undefined);
     }
     assert.deepEqual(sockets.gateman.events, []);
 
@@ -93,6 +94,10 @@ describe('the real-time channel', () => {
       ['refreshRequests', { id: context.world.gateman.id }],
     ]);
     assert.equal(names(sockets.visitor).length, 4);
+    const revealed = sockets.visitor.events.at(-1)![1] as {
+      request: { tenantId: { name: string } };
+    };
+    assert.equal(revealed.request.tenantId.name, 'Rita Resident');
     for (const listener of [sockets.otherGateman, sockets.stranger, anonymous]) {
       assert.deepEqual(listener.events, []);
     }
