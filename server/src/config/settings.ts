@@ -139,6 +139,7 @@ export interface Config {
   uploadMaxTotalBytes: number;
   bodyLimitBytes: number;
   expirySweepSeconds: number;
+  maxPassDays: number;
   limits: Limits;
   sms: {
     sender: 'console' | 'http' | 'none';
@@ -231,6 +232,7 @@ export function loadConfig(env: Env = process.env): Config {
     ),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 256 * 1024, 1024, 10 * 1024 * 1024),
     expirySweepSeconds: integer(env, 'EXPIRY_SWEEP_SECONDS', 300, 1, 86400),
+    maxPassDays: integer(env, 'MAX_PASS_DAYS', 366, 1, 3660),
     limits: limits(env),
     sms: {
       sender: smsSender,

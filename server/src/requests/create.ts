@@ -31,12 +31,19 @@ interface Window {
   endTime: string | null;
 }
 
-function readWindow(fields: {
-  startDate: string;
-  endDate: string;
-  time: string;
-  endTime?: string;
-}): Window {
+const DAY_MS = 86_400_000;
+// A day may be an hour longer where clocks change.
+const CLOCK_CHANGE_MS = 3_600_000;
+
+function readWindow(
+  fields: {
+    startDate: string;
+    endDate: string;
+    time: string;
+    endTime?: string;
+  },
+  maxPassDays: number,
+): Window {
   const window: Window = {
     startDate: instantField('startDate', fields.startDate),
     endDate: instantField('endDate', fields.endDate),
@@ -45,6 +52,10 @@ function readWindow(fields: {
   };
   if (window.endDate < window.startDate) {
     throw new BadRequestError('The last day (endDate) is before the first day (startDate)');
+  }
+  const span = Date.parse(window.endDate) - Date.parse(window.startDate);
+  if (span > maxPassDays * DAY_MS + CLOCK_CHANGE_MS) {
+    throw new BadRequestError(`A pass can span at most ${maxPassDays} days (startDate to endDate)`);
   }
   if (window.time < window.startDate || window.time > window.endDate) {
     throw new BadRequestError('The visit must start (time) within its days (startDate to endDate)');
@@ -137,7 +148,7 @@ export async function createGuestPass(
     throw new ForbiddenError('You can issue guest passes only for your own flats');
   requirePlainText(body, PEOPLES_TEXTS);
   requireName(body.visitorName, 'visitorName');
-  const window = readWindow(body);
+  const window = readWindow(body, deps.config.maxPassDays);
   await takeCreateAllowance(deps, actor, body.tenantId);
   const row: NewEntryRequest = {
     ...baseRow(actor, body, window),
@@ -232,7 +243,7 @@ export async function createVisitorRequest(
   if (fields.requestFrom === 'VISITOR' && fields.endTime === undefined) {
     throw new BadRequestError('endTime is required');
   }
-  const window = readWindow(fields);
+  const window = readWindow(fields, deps.config.maxPassDays);
   const companionCount = companionsOf(form, fields);
   const mainPropertyId = await checkParties(deps, actor, fields);
   await takeCreateAllowance(deps, actor, fields.tenantId);

@@ -144,6 +144,24 @@ const CASES: Case[] = [
   ['a date without a zone', 400, (c) => createJson(c, { time: '2027-12-22T10:00:00' })],
   ['a date as a number', 400, (c) => createJson(c, { startDate: 1_800_000_000_000 })],
   [
+    'a first day in year 1',
+    400,
+    (c) => createJson(c, { startDate: '0001-01-01T00:00:00.000Z' }),
+    /startDate must be a date between the years 2000 and 2199/,
+  ],
+  [
+    'a last day in year 9999',
+    400,
+    (c) => createForm(c, { endDate: 'Fri Dec 31 9999 23:59:59 GMT+0530' }),
+    /endDate must be a date between the years/,
+  ],
+  [
+    'a pass over more days than allowed',
+    400,
+    (c) => createJson(c, { endDate: iso(400 * DAY) }),
+    /at most 366 days/,
+  ],
+  [
     'the last day before the first',
     400,
     (c) => createJson(c, { startDate: iso(2 * DAY), endDate: iso(DAY) }),
