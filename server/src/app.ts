@@ -10,7 +10,7 @@ import { registerErrorHandling } from './http/error-handler.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
 import { loggerOptions } from './http/logging.js';
 import { apiRoutes } from './api/routes.js';
-import { uploadRoutes } from './uploads/routes.js';
+import { uploadRoutes } from './pictures/routes.js';
 import { webRoutes } from './web/routes.js';
 import { attachChannel } from './realtime/channel.js';
 
