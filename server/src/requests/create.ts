@@ -3,6 +3,7 @@ import type { NewEntryRequest } from '#src/db/schema.js';
 import { BadRequestError, ForbiddenError } from '#src/http/errors.js';
 import { formValidator, type MultipartForm } from '#src/http/multipart-form.js';
 import { removePictures, storePicture } from '#src/pictures/store.js';
+import { userFlats } from '#src/properties/membership.js';
 import { newId, nowIso } from '#src/shared/ids.js';
 import type { Actor } from './access.js';
 import { instantField } from './dates.js';
@@ -121,14 +122,7 @@ export async function createGuestPass(
 
 /** Property ids where the user is a resident. */
 async function residentProperties(deps: AppDeps, userId: string): Promise<string[]> {
-  const rows = await deps.database.db
-    .selectFrom('users')
-    .innerJoin('residents', 'residents.phone_no', 'users.phone_no')
-    .innerJoin('flats', 'flats.id', 'residents.flat_id')
-    .select('flats.property_id')
-    .where('users.id', '=', userId)
-    .execute();
-  return rows.map((r) => r.property_id);
+  return (await userFlats(deps.database.db, userId)).map((flat) => flat.propertyId);
 }
 
 async function checkParties(
