@@ -83,6 +83,7 @@ export default tseslint.config(
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
           project: ['server/tsconfig.json', 'contract/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
         }),
       ],
     },

@@ -1,3 +1,4 @@
+import type { EntryRequestRecord, PendingCounts } from '@wendro/contract';
 import type { AppDeps } from '#src/context.js';
 import { precompiled } from '#src/db/database.js';
 import type { EntryRequestRow } from '#src/db/schema.js';
@@ -15,7 +16,7 @@ import {
   type ExpandedRequestRow,
 } from './repository.js';
 import type { ListQuery, UpdateBody } from './schemas.js';
-import { toRecord, type EntryRequestRecord } from './serialize.js';
+import { toRecord } from './serialize.js';
 import { planUpdate } from './state-machine.js';
 
 async function recordsOf(
@@ -210,7 +211,7 @@ export async function updateRequest(
   });
 }
 
-export async function pendingCounts(deps: AppDeps, userId: string) {
+export async function pendingCounts(deps: AppDeps, userId: string): Promise<PendingCounts> {
   const { db } = deps.database;
   const now = nowIso();
   const [tenant, visitor] = await Promise.all([

@@ -1,4 +1,5 @@
 import type { Static } from '@sinclair/typebox';
+import type { UserDetails, UserSummary } from '@wendro/contract';
 import type { AppDeps } from '#src/context.js';
 import type { UserRow } from '#src/db/schema.js';
 import { requireProof } from '#src/auth/service.js';
@@ -7,7 +8,7 @@ import { removePicture, storePicture } from '#src/pictures/store.js';
 import { residentUsersByPhone } from '#src/properties/membership.js';
 import { issueSessionToken, revokeSession, type SessionUser } from '#src/sessions/tokens.js';
 import { newId, nowIso } from '#src/shared/ids.js';
-import { userDetails, userSummary, type UserDetails, type UserSummary } from './details.js';
+import { userDetails, userSummary } from './details.js';
 import { phoneCandidates } from './phone-numbers.js';
 import type { loginBody, registrationFields, updateFields } from './schemas.js';
 
