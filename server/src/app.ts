@@ -10,9 +10,11 @@ import { registerErrorHandling } from './http/error-handler.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
 import { loggerOptions } from './http/logging.js';
 import { apiRoutes } from './api/routes.js';
-import { uploadRoutes } from './uploads/routes.js';
+import { uploadRoutes } from './pictures/routes.js';
 import { webRoutes } from './web/routes.js';
 import { attachChannel } from './realtime/channel.js';
+import { channelHints } from './requests/hints.js';
+import { expirySweep } from './requests/expiry.js';
 
 export async function buildApp(config: Config): Promise<FastifyInstance> {
   const secret = resolveTokenSecret(config);
@@ -59,6 +61,10 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     await app.register(apiRoutes, { prefix: '/api' });
     await app.register(uploadRoutes);
     await app.register(webRoutes);
+
+    // Background work, beside the requests rather than inside them.
+    await app.register(channelHints);
+    await app.register(expirySweep);
   } catch (error) {
     // A start that fails half-way must not leave the database or the channel open.
     app.deps.io.engine.close();

@@ -1,10 +1,5 @@
+import type { Health } from '@wendro/contract';
 import type { DatabaseHandle } from '#src/db/database.js';
-
-export interface Health {
-  status: 'ok';
-  database: string;
-  installedAt: string;
-}
 
 export async function readHealth(database: DatabaseHandle): Promise<Health> {
   const row = await database.db

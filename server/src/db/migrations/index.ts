@@ -1,10 +1,7 @@
-import type { Migration } from 'kysely';
-import type { DialectName } from '../database.js';
+import type { MigrationFactory } from './factory.js';
 import { serviceInfo } from './001-service-info.js';
 import { domain } from './002-domain.js';
 import { limitsAndProofs } from './003-limits-and-proofs.js';
-
-export type MigrationFactory = (dialect: DialectName) => Migration;
 
 /** Applied in key order; never rename or reorder an applied entry. */
 export const migrations: Record<string, MigrationFactory> = {
