@@ -1,6 +1,7 @@
 import type { AppDeps } from '#src/context.js';
 import { BadRequestError, UnauthorizedError } from '#src/http/errors.js';
 import { newId } from '#src/shared/ids.js';
+import { endSessionSockets } from '#src/realtime/rooms.js';
 import { revokeSessionsOfSignIn } from '#src/sessions/tokens.js';
 import { checkCode } from './codes.js';
 import { issueIdToken, verifyIdToken, type PhoneIdentity, type PhoneProof } from './id-tokens.js';
@@ -73,7 +74,9 @@ export async function signOut(
 ): Promise<{ id: string; user_id: string }[]> {
   const { db } = deps.database;
   const id = await revokeRefreshToken(db, refreshToken);
-  return id ? revokeSessionsOfSignIn(db, id) : [];
+  const ended = id ? await revokeSessionsOfSignIn(db, id) : [];
+  endSessionSockets(deps.io, ended);
+  return ended;
 }
 
 /** The phone a proof token was issued for; 401 when it is missing, forged, expired or signed out. */

@@ -7,6 +7,7 @@ import { newId, nowIso } from '#src/shared/ids.js';
 export interface SessionUser {
   userId: string;
   sessionId: string;
+  expiresAt: string;
 }
 
 function sign(key: Buffer, body: string): string {
@@ -124,7 +125,7 @@ export async function verifySessionToken(
   ) {
     return undefined;
   }
-  return { userId, sessionId };
+  return { userId, sessionId, expiresAt: session.expires_at };
 }
 
 export async function revokeSession(db: Kysely<Database>, sessionId: string): Promise<void> {

@@ -11,6 +11,7 @@ import {
 } from '#src/http/errors.js';
 import { removePicture, storePicture } from '#src/pictures/store.js';
 import { residentUsersByPhone } from '#src/properties/membership.js';
+import { endSessionSockets } from '#src/realtime/rooms.js';
 import { forgetDevice, rememberDevice } from '#src/push/repository.js';
 import { revokeSession, sessionForProof, type SessionUser } from '#src/sessions/tokens.js';
 import { newId, nowIso } from '#src/shared/ids.js';
@@ -131,6 +132,7 @@ export async function logout(
 ): Promise<void> {
   const { db } = deps.database;
   await revokeSession(db, session.sessionId);
+  endSessionSockets(deps.io, [{ id: session.sessionId, user_id: session.userId }]);
   if (fcmtoken) await forgetDevice(db, session.userId, fcmtoken);
 }
 
