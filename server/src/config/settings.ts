@@ -137,6 +137,9 @@ export interface Config {
   uploadMaxBytes: number;
   uploadMaxFiles: number;
   uploadMaxTotalBytes: number;
+  formReadsAtOnce: number;
+  pictureEncodesAtOnce: number;
+  pictureMaxPixels: number;
   bodyLimitBytes: number;
   expirySweepSeconds: number;
   maxPassDays: number;
@@ -230,6 +233,9 @@ export function loadConfig(env: Env = process.env): Config {
       1024,
       1024 * 1024 * 1024,
     ),
+    formReadsAtOnce: integer(env, 'FORM_READS_AT_ONCE', 8, 1, 10_000),
+    pictureEncodesAtOnce: integer(env, 'PICTURE_ENCODES_AT_ONCE', 2, 1, 1000),
+    pictureMaxPixels: integer(env, 'PICTURE_MAX_PIXELS', 25_000_000, 10_000, 268_000_000),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 256 * 1024, 1024, 10 * 1024 * 1024),
     expirySweepSeconds: integer(env, 'EXPIRY_SWEEP_SECONDS', 300, 1, 86400),
     maxPassDays: integer(env, 'MAX_PASS_DAYS', 366, 1, 3660),

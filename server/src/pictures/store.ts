@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AppDeps } from '#src/context.js';
+import { Gate, gateOf } from '#src/limits/gate.js';
 import { reencode } from './encode.js';
 import { UPLOAD_NAME, signedUploadPath } from './signing.js';
 
@@ -15,9 +16,23 @@ export function uploadsDir(dataDir: string): string {
   return path.join(dataDir, 'uploads');
 }
 
+function encodingGate(deps: AppDeps): Gate {
+  const { pictureEncodesAtOnce, formReadsAtOnce } = deps.config;
+  return gateOf(
+    deps,
+    'picture-encoding',
+    () =>
+      new Gate(
+        pictureEncodesAtOnce,
+        formReadsAtOnce,
+        'Too many pictures are being processed right now, please try again in a moment',
+      ),
+  );
+}
+
 /** Checks that the bytes are a picture, strips its metadata and keeps it under a random name. */
 export async function storePicture(deps: AppDeps, data: Buffer): Promise<string> {
-  const encoded = await reencode(data);
+  const encoded = await encodingGate(deps).run(() => reencode(data, deps.config.pictureMaxPixels));
   const name = `${crypto.randomBytes(18).toString('base64url')}.jpg`;
   const folder = uploadsDir(deps.config.dataDir);
   await fs.promises.mkdir(folder, { recursive: true });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Static } from '@sinclair/typebox';
 import { digitsOnly, internationalPhone } from '#src/auth/formats.js';
+import { requireProof } from '#src/auth/service.js';
 import { ConfigError } from '#src/config/settings.js';
 import { ok } from '#src/http/envelope.js';
 import { BadRequestError } from '#src/http/errors.js';
@@ -38,7 +39,16 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/user', async (request, reply) => {
-    const form = await readMultipartForm(request, { singleFiles: [PICTURE_FIELD] });
+    const form = await readMultipartForm(
+      request,
+      { singleFiles: [PICTURE_FIELD] },
+      {
+        beforeFiles: async (texts) => {
+          const idToken = texts.idToken;
+          await requireProof(app.deps, typeof idToken === 'string' ? idToken : undefined);
+        },
+      },
+    );
     const fields = readRegistration(form.fields);
     requirePlainText(fields, ['name', 'email']);
     const details = await register(app.deps, fields, form.files[PICTURE_FIELD]);
