@@ -140,6 +140,7 @@ export interface Config {
   formReadsAtOnce: number;
   pictureEncodesAtOnce: number;
   pictureMaxPixels: number;
+  pictureAddressSeconds: number;
   bodyLimitBytes: number;
   expirySweepSeconds: number;
   maxPassDays: number;
@@ -235,6 +236,7 @@ export function loadConfig(env: Env = process.env): Config {
     ),
     formReadsAtOnce: integer(env, 'FORM_READS_AT_ONCE', 8, 1, 10_000),
     pictureEncodesAtOnce: integer(env, 'PICTURE_ENCODES_AT_ONCE', 2, 1, 1000),
+    pictureAddressSeconds: integer(env, 'PICTURE_ADDRESS_TTL_SECONDS', 86_400, 60, 30 * 86_400),
     pictureMaxPixels: integer(env, 'PICTURE_MAX_PIXELS', 25_000_000, 10_000, 268_000_000),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 256 * 1024, 1024, 10 * 1024 * 1024),
     expirySweepSeconds: integer(env, 'EXPIRY_SWEEP_SECONDS', 300, 1, 86400),

@@ -6,10 +6,9 @@ import { Gate, gateOf } from '#src/limits/gate.js';
 import { reencode } from './encode.js';
 import { UPLOAD_NAME, signedUploadPath } from './signing.js';
 
-/** Addresses stay valid at least this long. */
-const ADDRESS_LIFETIME_SECONDS = 7 * 24 * 3600;
-/** Expiries are rounded up to this step so one picture keeps one address for a while. */
-const ADDRESS_STEP_SECONDS = 24 * 3600;
+/** Expiries are rounded up to this step (or the lifetime, when shorter) so one picture keeps one
+ * address for a while and the app's image cache keeps working. */
+const ADDRESS_STEP_SECONDS = 3600;
 
 /** The folder stored pictures are kept in. */
 export function uploadsDir(dataDir: string): string {
@@ -47,8 +46,10 @@ export function picturePath(
   nowMs: number = Date.now(),
 ): string {
   if (!name || !UPLOAD_NAME.test(name)) return '';
-  const earliest = Math.floor(nowMs / 1000) + ADDRESS_LIFETIME_SECONDS;
-  const expires = Math.ceil(earliest / ADDRESS_STEP_SECONDS) * ADDRESS_STEP_SECONDS;
+  const lifetime = deps.config.pictureAddressSeconds;
+  const step = Math.min(ADDRESS_STEP_SECONDS, lifetime);
+  const earliest = Math.floor(nowMs / 1000) + lifetime;
+  const expires = Math.ceil(earliest / step) * step;
   return signedUploadPath(deps.keys.uploads, name, expires);
 }
 
