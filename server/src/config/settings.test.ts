@@ -68,6 +68,11 @@ describe('settings', () => {
       /^TEST_PHONE_NUMBERS is set in production/,
     ],
     [
+      'a headers timeout longer than the request timeout',
+      { HEADERS_TIMEOUT_SECONDS: '90', REQUEST_TIMEOUT_SECONDS: '60' },
+      /^HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS/,
+    ],
+    [
       'a limit that is not a number',
       { WRONG_CODES_PER_NUMBER: 'many' },
       /^WRONG_CODES_PER_NUMBER must be a whole number/,

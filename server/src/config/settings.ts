@@ -142,6 +142,10 @@ export interface Config {
   pictureMaxPixels: number;
   pictureAddressSeconds: number;
   bodyLimitBytes: number;
+  connectionTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  unidentifiedSocketsPerAddress: number;
   expirySweepSeconds: number;
   maxPassDays: number;
   limits: Limits;
@@ -194,6 +198,13 @@ export function loadConfig(env: Env = process.env): Config {
   if (tokenSecret !== undefined && tokenSecret.length < 32) {
     throw new ConfigError('TOKEN_SECRET must be at least 32 characters long');
   }
+  const headersTimeout = integer(env, 'HEADERS_TIMEOUT_SECONDS', 15, 1, 600);
+  const requestTimeout = integer(env, 'REQUEST_TIMEOUT_SECONDS', 60, 1, 3600);
+  if (headersTimeout > requestTimeout) {
+    throw new ConfigError(
+      'HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS',
+    );
+  }
   return {
     env: mode,
     host: text(env, 'HOST', '0.0.0.0'),
@@ -239,6 +250,10 @@ export function loadConfig(env: Env = process.env): Config {
     pictureAddressSeconds: integer(env, 'PICTURE_ADDRESS_TTL_SECONDS', 86_400, 60, 30 * 86_400),
     pictureMaxPixels: integer(env, 'PICTURE_MAX_PIXELS', 25_000_000, 10_000, 268_000_000),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 256 * 1024, 1024, 10 * 1024 * 1024),
+    connectionTimeoutSeconds: integer(env, 'CONNECTION_TIMEOUT_SECONDS', 30, 1, 3600),
+    headersTimeoutSeconds: headersTimeout,
+    requestTimeoutSeconds: requestTimeout,
+    unidentifiedSocketsPerAddress: integer(env, 'UNIDENTIFIED_SOCKETS_PER_ADDRESS', 30, 1, 100_000),
     expirySweepSeconds: integer(env, 'EXPIRY_SWEEP_SECONDS', 300, 1, 86400),
     maxPassDays: integer(env, 'MAX_PASS_DAYS', 366, 1, 3660),
     limits: limits(env),

@@ -73,21 +73,60 @@ async function identify(deps: AppDeps, socket: Socket, token: unknown): Promise<
   return session !== undefined;
 }
 
+/** The client's address, from the load balancer's header when it is trusted. */
+function addressOf(deps: AppDeps, socket: Socket): string {
+  const forwarded = socket.handshake.headers['x-forwarded-for'];
+  const first = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0]?.trim();
+  return deps.config.trustProxy && first ? first : socket.handshake.address;
+}
+
+/** This process's sockets that are not identified, by client address. */
+function unidentifiedCounter(deps: AppDeps) {
+  const byAddress = new Map<string, Set<Socket>>();
+  return {
+    isFull: (address: string) =>
+      (byAddress.get(address)?.size ?? 0) >= deps.config.unidentifiedSocketsPerAddress,
+    mark(address: string, socket: Socket, unidentified: boolean) {
+      const sockets = byAddress.get(address) ?? new Set<Socket>();
+      if (unidentified) sockets.add(socket);
+      else sockets.delete(socket);
+      if (sockets.size) byAddress.set(address, sockets);
+      else byAddress.delete(address);
+    },
+  };
+}
+
 /**
  * The identification protocol: the handshake's `auth.token`, then `"identify"` with
- * `{ token }` and an acknowledgement answered `{ ok }`.
+ * `{ token }` and an acknowledgement answered `{ ok }`. One address holds only so many sockets
+ * that are not identified; one more is disconnected at once.
  */
 export function handleIdentification(io: Server, deps: AppDeps): void {
+  const unidentified = unidentifiedCounter(deps);
   io.on('connection', (socket) => {
+    const address = addressOf(deps, socket);
+    if (unidentified.isFull(address)) {
+      socket.disconnect(true);
+      return;
+    }
+    unidentified.mark(address, socket, true);
+    const identifyAs = async (token: unknown) => {
+      const ok = await identify(deps, socket, token);
+      if (socket.connected) unidentified.mark(address, socket, !isIdentified(socket));
+      return ok;
+    };
     const auth = socket.handshake.auth as Record<string, unknown> | undefined;
-    void identify(deps, socket, auth?.token);
-    socket.once('disconnect', () => leaveIdentity(socket));
+    void identifyAs(auth?.token);
+    socket.once('disconnect', () => {
+      leaveIdentity(socket);
+      unidentified.mark(address, socket, false);
+    });
     socket.on('identify', (payload: unknown, ack?: unknown) => {
       const token =
         payload !== null && typeof payload === 'object'
           ? (payload as { token?: unknown }).token
           : undefined;
-      void identify(deps, socket, token).then((ok) => {
+      void identifyAs(token).then((ok) => {
         if (typeof ack === 'function') ack({ ok });
       });
     });
