@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { call } from './support/api.js';
+import { pushToUser } from '#src/push/deliver.js';
+import { LogPushSender } from '#src/push/log-sender.js';
+import { pushSenderOf } from '#src/push/registry.js';
+import { nowIso } from '#src/shared/ids.js';
 import { createUser } from './support/fixtures.js';
 import { startTestServer, type TestServer } from './support/test-server.js';
 
@@ -86,6 +90,39 @@ describe('sign-in proofs and the sessions they open', () => {
     const again = await login(idToken);
     assert.equal(again.status, 401);
     assert.match(again.body.message, /already ended/);
+  });
+
+  test('a push token moves to a new user only with a proved session, and leaves the old one', async () => {
+    const { app } = server;
+    const previous = await createUser(app);
+    await app.deps.database.db
+      .insertInto('devices')
+      .values({ token: 'shared-phone', user_id: previous.id, updated_at: nowIso() })
+      .execute();
+    const owner = () =>
+      app.deps.database.db
+        .selectFrom('devices')
+        .select('user_id')
+        .where('token', '=', 'shared-phone')
+        .executeTakeFirstOrThrow();
+    const { idToken, refreshToken } = await signIn();
+    await call(server.url, 'POST', 'api/auth/signout', { json: { refreshToken } });
+    const refused = await call(server.url, 'POST', 'api/user/login', {
+      json: { phone_no: PHONE, idToken, fcmTocken: 'shared-phone' },
+    });
+    assert.equal(refused.status, 401);
+    assert.equal((await owner()).user_id, previous.id);
+
+    const fresh = await signIn();
+    const moved = await call(server.url, 'POST', 'api/user/login', {
+      json: { phone_no: PHONE, idToken: fresh.idToken, fcmTocken: 'shared-phone' },
+    });
+    assert.equal(moved.status, 200);
+    assert.equal((await owner()).user_id, moved.body.payload.userDetails._id);
+    const sender = pushSenderOf(app.deps) as LogPushSender;
+    const before = sender.sent.length;
+    await pushToUser(app.deps, previous.id, { title: 't', body: 'b', data: {} });
+    assert.equal(sender.sent.length, before);
   });
 
   test('a refresh credential expires after its days, and so do its proofs', async () => {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AppDeps } from '#src/context.js';
 import { Gate, gateOf } from '#src/limits/gate.js';
+import { PRIVATE_FILE, PRIVATE_FOLDER } from '#src/shared/private-files.js';
 import { reencode } from './encode.js';
 import { UPLOAD_NAME, signedUploadPath } from './signing.js';
 
@@ -34,8 +35,8 @@ export async function storePicture(deps: AppDeps, data: Buffer): Promise<string>
   const encoded = await encodingGate(deps).run(() => reencode(data, deps.config.pictureMaxPixels));
   const name = `${crypto.randomBytes(18).toString('base64url')}.jpg`;
   const folder = uploadsDir(deps.config.dataDir);
-  await fs.promises.mkdir(folder, { recursive: true });
-  await fs.promises.writeFile(path.join(folder, name), encoded, { flag: 'wx' });
+  await fs.promises.mkdir(folder, { recursive: true, mode: PRIVATE_FOLDER });
+  await fs.promises.writeFile(path.join(folder, name), encoded, { flag: 'wx', mode: PRIVATE_FILE });
   return name;
 }
 
