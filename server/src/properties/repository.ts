@@ -40,7 +40,10 @@ export async function propertyIdByName(
   return row?.id;
 }
 
-export async function insertProperty(db: Kysely<Database>, property: PropertiesTable): Promise<void> {
+export async function insertProperty(
+  db: Kysely<Database>,
+  property: PropertiesTable,
+): Promise<void> {
   await db.insertInto('properties').values(property).execute();
 }
 

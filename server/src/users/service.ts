@@ -7,7 +7,8 @@ import { ConflictError, ForbiddenError, NotFoundError } from '#src/http/errors.j
 import { removePicture, storePicture } from '#src/pictures/store.js';
 import { residentUsersByPhone } from '#src/properties/membership.js';
 import { forgetDevice, rememberDevice } from '#src/push/repository.js';
-import { issueSessionToken, revokeSession, type SessionUser } from '#src/sessions/tokens.js';
+import { revokeSession } from '#src/sessions/repository.js';
+import { issueSessionToken, type SessionUser } from '#src/sessions/tokens.js';
 import { newId, nowIso } from '#src/shared/ids.js';
 import { userDetails, userSummary } from './details.js';
 import { phoneCandidates } from './phone-numbers.js';
