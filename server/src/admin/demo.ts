@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Config } from '#src/config/settings.js';
 import type { Database } from '#src/db/schema.js';
-import { phoneIdentity } from '#src/auth/identities.js';
+import { phoneIdentity } from '#src/auth/identities-repository.js';
 import { propertyIdByName } from '#src/properties/repository.js';
 import { nowIso } from '#src/shared/ids.js';
 import { insertUserUnlessKnown } from '#src/users/repository.js';

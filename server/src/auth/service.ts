@@ -2,7 +2,7 @@ import type { AppDeps } from '#src/context.js';
 import { BadRequestError, UnauthorizedError } from '#src/http/errors.js';
 import { newId } from '#src/shared/ids.js';
 import { endSessionSockets } from '#src/realtime/rooms.js';
-import { revokeSessionsOfSignIn } from '#src/sessions/tokens.js';
+import { revokeSessionsOfSignIn } from '#src/sessions/repository.js';
 import { checkCode } from './codes.js';
 import { issueIdToken, verifyIdToken, type PhoneIdentity, type PhoneProof } from './id-tokens.js';
 import {
@@ -11,7 +11,7 @@ import {
   phoneIdentity,
   refreshTokenOwner,
   revokeRefreshToken,
-} from './identities.js';
+} from './identities-repository.js';
 
 export interface SignedInPhone {
   idToken: string;

@@ -3,7 +3,7 @@ import type { NewEntryRequest } from '#src/db/schema.js';
 import { BadRequestError, ForbiddenError } from '#src/http/errors.js';
 import { formValidator, type MultipartForm } from '#src/http/multipart-form.js';
 import { requirePlainText } from '#src/http/plain-text.js';
-import { takeAllowance } from '#src/limits/allowance.js';
+import { takeAllowance } from '#src/limits/counters-repository.js';
 import { removePictures, storePicture } from '#src/pictures/store.js';
 import { userFlats } from '#src/properties/membership.js';
 import { newId, nowIso } from '#src/shared/ids.js';

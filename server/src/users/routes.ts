@@ -5,7 +5,7 @@ import { requireProof } from '#src/auth/service.js';
 import { ConfigError } from '#src/config/settings.js';
 import { ok } from '#src/http/envelope.js';
 import { BadRequestError } from '#src/http/errors.js';
-import { takeAllowance } from '#src/limits/allowance.js';
+import { takeAllowance } from '#src/limits/counters-repository.js';
 import { formValidator, readMultipartForm } from '#src/http/multipart-form.js';
 import { requirePlainText } from '#src/http/plain-text.js';
 import { requireSession, sessionOf } from '#src/sessions/guard.js';

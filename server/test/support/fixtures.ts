@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { newId, nowIso } from '#src/shared/ids.js';
 import { issueSessionToken } from '#src/sessions/tokens.js';
-import { issueRefreshToken, phoneIdentity } from '#src/auth/identities.js';
+import { issueRefreshToken, phoneIdentity } from '#src/auth/identities-repository.js';
 import { proofFor } from '#src/auth/service.js';
 
 export interface TestUser {
