@@ -6,13 +6,13 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { primaryColor } from '@/components/theme';
-import ViewImageScreen from '@/components/ViewImageScreen';
-import HomeScreen from '@/screens/account/HomeScreen';
-import LoginScreen from '@/screens/account/LoginScreen';
-import ProfileMenu from '@/screens/account/ProfileMenu';
-import ProfileScreen from '@/screens/account/ProfileScreen';
-import RegistrationScreen from '@/screens/account/RegistrationScreen';
-import VerifyOtpScreen from '@/screens/account/VerifyOtpScreen';
+import ViewImageScreen from '@/components/imageViewer/ViewImageScreen';
+import HomeScreen from '@/screens/account/home/HomeScreen';
+import LoginScreen from '@/screens/account/signIn/LoginScreen';
+import ProfileMenu from '@/screens/account/profile/ProfileMenu';
+import ProfileScreen from '@/screens/account/profile/ProfileScreen';
+import RegistrationScreen from '@/screens/account/registration/RegistrationScreen';
+import VerifyOtpScreen from '@/screens/account/signIn/VerifyOtpScreen';
 import { isSignedInState, linking, stateFromAddress } from './addresses';
 import HeaderBackButton from './HeaderBackButton';
 import { navigationRef, rememberAddress } from './NavigationService';
