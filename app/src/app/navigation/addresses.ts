@@ -4,7 +4,7 @@ import {
   getStateFromPath as stateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { rememberedPath } from './NavigationService';
+import { rememberAddress, rememberedPath } from './NavigationService';
 import { VISITOR_TYPES, type RootStackParamList, type RouteName, type VisitorType } from './routes';
 
 /** The values an address carries: ids and a few fixed choices, never a record, a name or a number. */
@@ -175,5 +175,17 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state) => addressFromState(state),
 };
 
-export const isSignedInState = (state: AddressState | undefined): state is AddressState =>
-  state?.routes[0]?.name === 'Home';
+const startScreen: AddressState = { index: 0, routes: [{ name: 'Splash' }] };
+
+/**
+ * The stack the page opens on. A signed-in address waits behind the start screen, which opens it
+ * once the stored session is read, or after the sign-in when there is none; the sign-in addresses
+ * also start there, so a stored session goes to `Home` instead of signing in again.
+ */
+export function openingState(path: string): AddressState {
+  const state = stateFromAddress(path);
+  if (!state || state.routes[0].name === 'Login') return startScreen;
+  if (state.routes[0].name !== 'Home') return state;
+  rememberAddress(state, path);
+  return startScreen;
+}
