@@ -5,6 +5,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import SplashScreen from '@/app/SplashScreen';
 import { primaryColor } from '@/components/theme';
 import ViewImageScreen from '@/components/imageViewer/ViewImageScreen';
 import HomeScreen from '@/screens/account/home/HomeScreen';
@@ -19,7 +20,6 @@ import { navigationRef } from './NavigationService';
 import PlaceholderScreen from './PlaceholderScreen';
 import ProfileButton from './ProfileButton';
 import type { RootStackParamList, RouteName } from './routes';
-import SplashScreen from '@/app/SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -136,7 +136,10 @@ export interface AddressState {
   routes: { name: RouteName; params?: object }[];
 }
 
-/** The stack an address opens: its route on the routes below it, or those alone when its parameters cannot be rebuilt. */
+/**
+ * The stack an address opens: its route on the routes below it, or those alone when its
+ * parameters cannot be rebuilt.
+ */
 export function stateFromAddress(path: string): AddressState | undefined {
   const parsed = stateFromPath(path, linkingConfig);
   const leaf = parsed && findFocusedRoute(parsed);
@@ -146,14 +149,13 @@ export function stateFromAddress(path: string): AddressState | undefined {
   const below = typeof address.below === 'function' ? address.below(values) : address.below;
   const params = address.read ? address.read(values) : undefined;
   const routes: AddressState['routes'] = below.map((name) => ({ name }));
-  if (params !== null) routes.push({ name: leaf.name as RouteName, params: params ?? undefined });
-  if (routes.length === 0) return undefined;
+  if (params !== null) routes.push({ name: leaf.name as RouteName, params });
   return { index: routes.length - 1, routes };
 }
 
 type StateForPath = Parameters<typeof pathFromState>[0];
 
-/** The address of the focused route, from its ids alone; the start screen keeps the address it opened. */
+/** The address of the focused route, from its ids alone; the start screen keeps the one it opened. */
 export function addressFromState(state: StateForPath): string {
   const route = findFocusedRoute(state);
   const address = route && addressOf(route.name);
