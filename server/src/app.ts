@@ -12,6 +12,7 @@ import { apiRoutes } from './api/routes.js';
 import { uploadRoutes } from './uploads/routes.js';
 import { webRoutes } from './web/routes.js';
 import { attachChannel } from './realtime/channel.js';
+import { httpsOption } from './tls/files.js';
 
 export interface Keys {
   sessions: Buffer;
@@ -37,6 +38,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   const secret = resolveTokenSecret(config);
   const database = await openDatabase(config);
   const app = Fastify({
+    ...httpsOption(config.tls),
     logger: loggerOptions(config.logLevel),
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
