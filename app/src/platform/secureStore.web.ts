@@ -37,7 +37,10 @@ const safety = checkSessionSafety();
 
 export const secureStore = createEncryptedStore({
   subtle: window.crypto?.subtle,
-  missingEngineMessage: safety.canKeepSession ? undefined : safety.message,
+  missingEngineMessage:
+    safety.canKeepSession || !safety.saferAddress
+      ? undefined
+      : `Open ${safety.saferAddress} instead.`,
   randomBytes: (length) => window.crypto.getRandomValues(new Uint8Array(length)),
   keys: indexedDbKeys,
   storage: keyValueStore,

@@ -19,8 +19,8 @@ export function checkPage({ isSecureContext, hasWebCrypto, href }: PageFacts): S
       canKeepSession: false,
       saferAddress,
       message:
-        `This page was opened over plain http at ${page.host}, where the browser does not let ` +
-        `it keep your sign-in safe. Open ${saferAddress} instead.`,
+        `Over plain http at ${page.host} the browser cannot keep a sign-in safe. ` +
+        `Open ${saferAddress} instead.`,
     };
   }
   return {

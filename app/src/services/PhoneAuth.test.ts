@@ -133,7 +133,7 @@ describe('phone sign-in', () => {
     const confirmation = await service.signInWithPhoneNumber('+919800000004');
     setSecureFailure(new Error('Open https://lan.test/ instead.'));
     await expect(confirmation.confirm('444444')).rejects.toThrow(
-      'The code is right, but this device could not keep your sign-in. Open https://lan.test/ instead.',
+      'The code is right, but your sign-in cannot be kept here. Open https://lan.test/ instead.',
     );
     expect(service.currentUser).toBeNull();
     expect(seen).toEqual([null]);

@@ -130,7 +130,7 @@ export function createPhoneAuth(now: () => number = Date.now) {
             // A sign-in this device cannot keep is ended on the server too.
             revokeSignIn(verified.refreshToken).catch(() => undefined);
             throw new Error(
-              `The code is right, but this device could not keep your sign-in. ${
+              `The code is right, but your sign-in cannot be kept here. ${
                 (error as Error)?.message || 'Its storage refused it.'
               }`,
             );

@@ -12,7 +12,7 @@ export default function InsecurePageNotice() {
       <Text style={styles.text}>{safety.message}</Text>
       {safety.saferAddress ? (
         <Text style={styles.text}>
-          If that address does not open, ask whoever runs the service to turn on https.
+          If that does not open, ask whoever runs the service to turn on https.
         </Text>
       ) : null}
     </View>

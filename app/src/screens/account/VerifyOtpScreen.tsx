@@ -9,6 +9,7 @@ import { PhoneAuth } from '@/services/PhoneAuth';
 import { showErrorToast } from '@/services/SessionStore';
 import { loginUser } from '@/store/actions/loginActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import InsecurePageNotice from './InsecurePageNotice';
 import SignInFrame from './SignInFrame';
 import { signInFieldProps } from './signInField';
 
@@ -48,6 +49,7 @@ export default function VerifyOtpScreen({ route }: ScreenProps<'VerifyOtp'>) {
 
   return (
     <SignInFrame>
+      <InsecurePageNotice />
       <TextInput
         testID="otp-input"
         accessibilityLabel="Code"

@@ -116,8 +116,8 @@ describe('code screen', () => {
     ['654321', { status: 400, data: { error: true, message: 'Invalid code' } }, 'Invalid Code ', 1],
     [
       '111111',
-      new Error('The code is right, but this device could not keep your sign-in. Open https'),
-      'The code is right, but this device could not keep your sign-in. Open https',
+      new Error('The code is right, but your sign-in cannot be kept here. Open https'),
+      'The code is right, but your sign-in cannot be kept here. Open https',
       1,
     ],
     ['111111', new Error('Network Error'), 'Network Error', 1],
