@@ -10,8 +10,8 @@ import { io as connect } from 'socket.io-client';
 import { ConfigError } from '#src/config/settings.js';
 import { makeLocalCertificate } from '#src/tls/certificate.js';
 import { startPlainRedirect, type PlainRedirect } from '#src/tls/redirect.js';
-import { signedUploadPath } from '#src/uploads/signing.js';
-import { uploadsDir } from '#src/uploads/routes.js';
+import { signedUploadPath } from '#src/pictures/signing.js';
+import { uploadsDir } from '#src/pictures/store.js';
 import { startTestServer, type TestServer } from './support/test-server.js';
 import { createUser } from './support/fixtures.js';
 
