@@ -63,6 +63,8 @@ export default tseslint.config(
                 'expo-image-picker',
                 'expo-contacts',
                 'expo-camera',
+                '@react-native-community/datetimepicker',
+                'jsqr',
                 'expo-application',
                 'react-native-toast-message',
               ],

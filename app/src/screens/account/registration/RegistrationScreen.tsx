@@ -9,7 +9,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
 import { images } from '@/assets/images';
 import GradientButton from '@/components/GradientButton';
 import { formStyles, headerSpace } from '@/components/sharedStyles';
@@ -21,7 +21,7 @@ import { PhoneAuth } from '@/services/PhoneAuth';
 import { registerUser, updateUser } from '@/services/UserService';
 import { loginUser } from '@/store/actions/loginActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import FormPage from './FormPage';
+import FormPage from '../FormPage';
 import { createForm, failureText, updateForm, type SignedInUser } from './registrationForm';
 
 type AuthUser = SignedInUser & { getIdToken(): Promise<string> };

@@ -1,24 +1,25 @@
-import { StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { primaryColor } from '@/components/theme';
-import ViewImageScreen from '@/components/ViewImageScreen';
-import HomeScreen from '@/screens/account/HomeScreen';
-import LoginScreen from '@/screens/account/LoginScreen';
-import ProfileMenu from '@/screens/account/ProfileMenu';
-import ProfileScreen from '@/screens/account/ProfileScreen';
-import RegistrationScreen from '@/screens/account/RegistrationScreen';
-import VerifyOtpScreen from '@/screens/account/VerifyOtpScreen';
+import ViewImageScreen from '@/components/imageViewer/ViewImageScreen';
+import HomeScreen from '@/screens/account/home/HomeScreen';
+import LoginScreen from '@/screens/account/signIn/LoginScreen';
+import ProfileMenu from '@/screens/account/profile/ProfileMenu';
+import ProfileScreen from '@/screens/account/profile/ProfileScreen';
+import RegistrationScreen from '@/screens/account/registration/RegistrationScreen';
+import VerifyOtpScreen from '@/screens/account/signIn/VerifyOtpScreen';
+import { isSignedInState, linking, stateFromAddress } from './addresses';
 import HeaderBackButton from './HeaderBackButton';
-import { navigationRef } from './NavigationService';
+import { navigationRef, rememberAddress } from './NavigationService';
 import PlaceholderScreen from './PlaceholderScreen';
 import ProfileButton from './ProfileButton';
 import type { RootStackParamList, RouteName } from './routes';
-import { titleOf } from './screenTitles';
-import SplashScreen from './SplashScreen';
+import SplashScreen from '@/app/SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -27,20 +28,42 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 const hidden: NativeStackNavigationOptions = { headerShown: false };
 const noRightButton: NativeStackNavigationOptions = { headerRight: () => null };
 
-/** Routes filled in by later work, in their place in the table. */
-const later = (name: RouteName) => (
-  <Stack.Screen key={name} name={name} component={PlaceholderScreen} />
+/** Routes filled in by later work, in their place in the table; the title shows on the page too. */
+const later = (name: RouteName, options: NativeStackNavigationOptions = {}) => (
+  <Stack.Screen key={name} name={name} options={options}>
+    {() => <PlaceholderScreen title={options.title ?? name} />}
+  </Stack.Screen>
 );
 
+const onWeb = Platform.OS === 'web';
+
+/**
+ * The stack the page's address opens. A signed-in address waits behind the start screen, which
+ * opens it once the stored session is read, or after the sign-in when there is none.
+ */
+function openingState() {
+  const path = window.location.pathname + window.location.search;
+  const state = stateFromAddress(path);
+  if (!isSignedInState(state)) return state;
+  rememberAddress(state, path);
+  return { routes: [{ name: 'Splash' as const }] };
+}
+
 export default function AppNavigator() {
+  const [initialState] = useState(() => (onWeb ? openingState() : undefined));
   return (
-    <NavigationContainer ref={navigationRef} theme={theme}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={onWeb ? linking : undefined}
+      initialState={initialState}
+    >
       <Stack.Navigator
         initialRouteName="Splash"
         screenOptions={({ navigation, route }) => ({
           headerTransparent: true,
           headerTitleAlign: 'center',
-          title: titleOf(route.name),
+          title: route.name,
           headerTintColor: '#FFFFFF',
           headerTitleStyle: styles.title,
           headerShadowVisible: false,
@@ -71,32 +94,36 @@ export default function AppNavigator() {
             headerLeft: () => <Text style={styles.brand}>Wendro Visitor</Text>,
           }}
         />
-        {later('AskRequest')}
+        {later('AskRequest', { title: 'Entry Permit' })}
         {later('Requests')}
-        {later('TypeOfVisitor')}
+        {later('TypeOfVisitor', { title: 'Visitor' })}
         {later('TypeOfMaintenance')}
-        {later('RegisterGuest')}
-        {later('RegisterConfirm')}
-        {later('GuestHome')}
+        {later('RegisterGuest', { title: 'Request' })}
+        {later('RegisterConfirm', { title: 'Request' })}
+        {later('GuestHome', { title: 'Visitor' })}
         {later('HistoryDetail')}
-        {later('GateRequest')}
-        {later('GatemanHome')}
-        {later('History')}
-        <Stack.Screen name="ViewQrcode" component={PlaceholderScreen} options={noRightButton} />
+        {later('GateRequest', { title: 'Request' })}
+        {later('GatemanHome', { title: 'Gateman' })}
+        {later('History', { title: 'History' })}
+        {later('ViewQrcode', { title: 'Qr Code', ...noRightButton })}
         <Stack.Screen
           name="Profile"
           component={ProfileScreen}
-          options={{ headerRight: () => <ProfileMenu /> }}
+          options={{ title: 'Profile', headerRight: () => <ProfileMenu /> }}
         />
-        {later('RequestDetails')}
+        {later('RequestDetails', { title: 'Request Details' })}
         {later('FrequentRegister')}
         {later('Success')}
         {later('Select')}
         {later('OnceRegister')}
-        {later('ScanSuccess')}
+        {later('ScanSuccess', { title: ' ' })}
         {later('AskRequestGate')}
         {later('ScanQR')}
-        <Stack.Screen name="View Image" component={ViewImageScreen} options={noRightButton} />
+        <Stack.Screen
+          name="View Image"
+          component={ViewImageScreen}
+          options={{ title: ' ', ...noRightButton }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );
