@@ -3,7 +3,7 @@ import { ConfigError, loadConfig, type Config } from './config/settings.js';
 import { buildApp } from './app.js';
 import { listensEverywhere, networkAddresses } from './tls/addresses.js';
 import { startBanner } from './tls/banner.js';
-import { loadTls, withLocalCertificate, type LoadedTls } from './tls/files.js';
+import { loadTls, settleCertificate, type LoadedTls } from './tls/files.js';
 import { startPlainRedirect, type PlainRedirect } from './tls/redirect.js';
 
 // `npm start` passes this: it serves the certificate `npm run cert` made, when there is one.
@@ -13,8 +13,7 @@ async function main(): Promise<void> {
   let config: Config;
   let tls: LoadedTls | undefined;
   try {
-    config = loadConfig();
-    if (USE_LOCAL_CERTIFICATE) config = withLocalCertificate(config);
+    config = settleCertificate(loadConfig(), USE_LOCAL_CERTIFICATE);
     tls = config.tls && loadTls(config.tls);
   } catch (error) {
     if (error instanceof ConfigError) {

@@ -255,7 +255,7 @@ describe(
           ['--import', 'tsx', 'src/server.ts', '--local-certificate'],
           {
             cwd: serverRoot,
-            env: { ...env, HOST: '127.0.0.1', PORT: '0' },
+            env: { ...env, HOST: '127.0.0.1', PORT: '0', HTTP_REDIRECT_PORT: '0' },
             stdio: ['ignore', 'pipe', 'pipe'],
           },
         );
@@ -281,6 +281,11 @@ describe(
             cert,
           );
           assert.equal(health.status, 200);
+          const [, plainPort, httpsPort] =
+            /port (\d+) answers plain HTTP with a redirect to port (\d+)/.exec(banner) ?? [];
+          assert.equal(`https://localhost:${httpsPort}/`, url);
+          const moved = await plainRequest(Number(plainPort), 'GET', '/api/health');
+          assert.equal(moved.headers.location, `https://127.0.0.1:${httpsPort}/api/health`);
         } finally {
           const exited = new Promise((resolve) => child.once('exit', resolve));
           child.kill('SIGTERM');

@@ -86,11 +86,6 @@ describe('settings', () => {
     ],
     ['a key without its certificate', { TLS_KEY_FILE: 'k.pem' }, /^TLS_CERT_FILE and TLS_KEY_FILE/],
     [
-      'a redirect port without HTTPS',
-      { HTTP_REDIRECT_PORT: '8079' },
-      /^HTTP_REDIRECT_PORT redirects to HTTPS: set TLS_CERT_FILE/,
-    ],
-    [
       'a redirect port that is the HTTPS port',
       { TLS_CERT_FILE: 'c.pem', TLS_KEY_FILE: 'k.pem', PORT: '8443', HTTP_REDIRECT_PORT: '8443' },
       /^HTTP_REDIRECT_PORT must differ from PORT/,

@@ -183,11 +183,6 @@ export function loadConfig(env: Env = process.env): Config {
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const tls = tlsFiles(env, typedFrom);
   const httpRedirectPort = optionalInteger(env, 'HTTP_REDIRECT_PORT', 0, 65535);
-  if (httpRedirectPort !== undefined && !tls) {
-    throw new ConfigError(
-      'HTTP_REDIRECT_PORT redirects to HTTPS: set TLS_CERT_FILE and TLS_KEY_FILE with it',
-    );
-  }
   if (httpRedirectPort !== undefined && httpRedirectPort !== 0 && httpRedirectPort === port) {
     throw new ConfigError(`HTTP_REDIRECT_PORT must differ from PORT (both are ${port})`);
   }

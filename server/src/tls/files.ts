@@ -16,12 +16,25 @@ export function localCertificateFiles(dataDir: string): TlsFiles {
   return { certFile: path.join(folder, 'cert.pem'), keyFile: path.join(folder, 'key.pem') };
 }
 
-/** The configuration with the local certificate in use, when none is set and one was made. */
-export function withLocalCertificate(config: Config): Config {
-  if (config.tls) return config;
-  const local = localCertificateFiles(config.dataDir);
-  const present = fs.existsSync(local.certFile) && fs.existsSync(local.keyFile);
-  return present ? { ...config, tls: local } : config;
+/**
+ * The configuration with its certificate settled: the settings' pair, else, for `npm start`, the
+ * local certificate when one was made. A redirect port needs one of them.
+ */
+export function settleCertificate(config: Config, useLocal: boolean): Config {
+  let settled = config;
+  if (!config.tls && useLocal) {
+    const local = localCertificateFiles(config.dataDir);
+    if (fs.existsSync(local.certFile) && fs.existsSync(local.keyFile)) {
+      settled = { ...config, tls: local };
+    }
+  }
+  if (settled.httpRedirectPort !== undefined && !settled.tls) {
+    throw new ConfigError(
+      'HTTP_REDIRECT_PORT redirects to HTTPS: set TLS_CERT_FILE and TLS_KEY_FILE with it' +
+        (useLocal ? ', or make a local certificate with "npm run cert"' : ''),
+    );
+  }
+  return settled;
 }
 
 function readPem(file: string, setting: string): string {
