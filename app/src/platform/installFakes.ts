@@ -6,6 +6,7 @@ import { resetLinking } from './linking.fake';
 import { resetPush } from './push.fake';
 import { quitCalls } from './quit.fake';
 import { resetSecureStore } from './secureStore.fake';
+import { resetSessionSafety } from './sessionSafety.fake';
 import { resetToasts } from './toast.fake';
 
 jest.mock('@/platform/keyValueStore', () => require('@/platform/keyValueStore.fake'));
@@ -17,6 +18,7 @@ jest.mock('@/platform/device', () => require('@/platform/device.fake'));
 jest.mock('@/platform/quit', () => require('@/platform/quit.fake'));
 jest.mock('@/platform/push', () => require('@/platform/push.fake'));
 jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker.fake'));
+jest.mock('@/platform/sessionSafety', () => require('@/platform/sessionSafety.fake'));
 
 /** Empties every fake; call in beforeEach. */
 export function resetPlatformFakes(): void {
@@ -27,5 +29,6 @@ export function resetPlatformFakes(): void {
   resetLinking();
   resetPush();
   resetImagePicker();
+  resetSessionSafety();
   quitCalls.count = 0;
 }

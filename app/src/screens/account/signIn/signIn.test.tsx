@@ -2,6 +2,7 @@ import { resetAccountFakes } from '@/app/testing/installAccountFakes';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakePhoneAuth, fakeUser, setSignedInUser } from '@/app/testing/fakePhoneAuth';
 import { renderWithStore } from '@/app/testing/renderWithStore';
+import { setSessionSafety } from '@/platform/sessionSafety.fake';
 import { toastMessages } from '@/platform/toast.fake';
 import { loginUser } from '@/store/actions/loginActions';
 import LoginScreen from './LoginScreen';
@@ -65,6 +66,20 @@ describe('number screen', () => {
     expect(fakePhoneAuth.signInWithPhoneNumber).toHaveBeenCalledWith('+447700900123');
   });
 
+  it('says before anything is typed that the page cannot keep a sign-in, and where to go', () => {
+    renderLogin();
+    expect(screen.queryByText('This page cannot keep you signed in')).toBeNull();
+    setSessionSafety({
+      canKeepSession: false,
+      saferAddress: 'https://lan.test:8080/',
+      message: 'Plain http here. Open https://lan.test:8080/ instead.',
+    });
+    renderLogin();
+    expect(screen.getByText('This page cannot keep you signed in')).toBeTruthy();
+    expect(screen.getByText('Plain http here. Open https://lan.test:8080/ instead.')).toBeTruthy();
+    expect(screen.getByTestId('phone-input').props.value).toBe('');
+  });
+
   it('signs a leftover user out when it opens', () => {
     setSignedInUser(fakeUser('+919800000001'));
     renderLogin();
@@ -98,8 +113,21 @@ describe('code screen', () => {
   it.each([
     ['12345', undefined, 'Invalid Code', 0],
     ['1234567', undefined, 'Invalid Code', 0],
-    ['654321', new Error('wrong'), 'Invalid Code ', 1],
-  ])('code %p is refused with %p', async (code, failure, message, confirms) => {
+    ['654321', { status: 400, data: { error: true, message: 'Invalid code' } }, 'Invalid Code ', 1],
+    [
+      '111111',
+      new Error('The code is right, but your sign-in cannot be kept here. Open https'),
+      'The code is right, but your sign-in cannot be kept here. Open https',
+      1,
+    ],
+    ['111111', new Error('Network Error'), 'Network Error', 1],
+    [
+      '111111',
+      { status: 429, data: { error: true, message: 'Too many tries' } },
+      'Too many tries',
+      1,
+    ],
+  ])('code %p failing with %p shows %p', async (code, failure, message, confirms) => {
     confirm.mockReset();
     if (failure) confirm.mockRejectedValue(failure);
     renderCode();
