@@ -5,7 +5,7 @@ import { clearStorage, showErrorToast } from '@/services/SessionStore';
 import { logoutUser as serverLogout } from '@/services/UserService';
 import { logoutUser } from '@/store/actions/loginActions';
 import type { AppDispatch } from '@/store/hooks';
-import { resetStackTo } from '@/app/NavigationService';
+import { resetStackTo } from '@/app/navigation/NavigationService';
 
 function isUnauthorized(error: unknown): boolean {
   return (error as { status?: number } | null)?.status === 401;
