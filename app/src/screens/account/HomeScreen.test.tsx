@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeUser, setSignedInUser } from '@/app/testing/fakePhoneAuth';
 import { renderWithStore, userRecord } from '@/app/testing/renderWithStore';
 import { loginUser } from '@/store/actions/loginActions';
-import { resetStackTo } from '@/app/NavigationService';
+import { resetStackTo } from '@/app/navigation/NavigationService';
 import { keyValueEntries } from '@/platform/keyValueStore.fake';
 import { secureEntries } from '@/platform/secureStore.fake';
 import { logoutUser } from '@/services/UserService';
@@ -15,7 +15,7 @@ jest.mock('@/store/actions/loginActions', () => ({
   loginUser: jest.fn(() => ({ type: 'TEST_LOGIN' })),
 }));
 jest.mock('@/services/UserService', () => ({ logoutUser: jest.fn(async () => ({})) }));
-jest.mock('@/app/NavigationService', () => ({ resetStackTo: jest.fn() }));
+jest.mock('@/app/navigation/NavigationService', () => ({ resetStackTo: jest.fn() }));
 jest.mock('@/screens/dashboard/Dashboard', () => {
   const { Text } = require('react-native');
   return () => <Text>dashboard</Text>;
