@@ -4,6 +4,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { headerGap } from '@/components/sharedStyles';
 import { primaryColor } from '@/components/theme';
 import ViewImageScreen from '@/components/ViewImageScreen';
 import HomeScreen from '@/screens/account/HomeScreen';
@@ -34,6 +36,8 @@ const later = (name: RouteName, options: NativeStackNavigationOptions = {}) => (
 );
 
 export default function AppNavigator() {
+  // Only the header the app draws itself reads this; native headers keep their own inset.
+  const spaceAbove = { headerStatusBarHeight: useSafeAreaInsets().top + headerGap };
   return (
     <NavigationContainer ref={navigationRef} theme={theme}>
       <Stack.Navigator
@@ -45,6 +49,7 @@ export default function AppNavigator() {
           headerTintColor: '#FFFFFF',
           headerTitleStyle: styles.title,
           headerShadowVisible: false,
+          ...spaceAbove,
           headerBackButtonDisplayMode: 'minimal',
           headerLeft: ({ canGoBack, tintColor }) =>
             canGoBack ? (
