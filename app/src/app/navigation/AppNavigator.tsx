@@ -1,4 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -7,15 +8,16 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { headerGap } from '@/components/sharedStyles';
 import { primaryColor } from '@/components/theme';
-import ViewImageScreen from '@/components/ViewImageScreen';
-import HomeScreen from '@/screens/account/HomeScreen';
-import LoginScreen from '@/screens/account/LoginScreen';
-import ProfileMenu from '@/screens/account/ProfileMenu';
-import ProfileScreen from '@/screens/account/ProfileScreen';
-import RegistrationScreen from '@/screens/account/RegistrationScreen';
-import VerifyOtpScreen from '@/screens/account/VerifyOtpScreen';
+import ViewImageScreen from '@/components/imageViewer/ViewImageScreen';
+import HomeScreen from '@/screens/account/home/HomeScreen';
+import LoginScreen from '@/screens/account/signIn/LoginScreen';
+import ProfileMenu from '@/screens/account/profile/ProfileMenu';
+import ProfileScreen from '@/screens/account/profile/ProfileScreen';
+import RegistrationScreen from '@/screens/account/registration/RegistrationScreen';
+import VerifyOtpScreen from '@/screens/account/signIn/VerifyOtpScreen';
+import { isSignedInState, linking, stateFromAddress } from './addresses';
 import HeaderBackButton from './HeaderBackButton';
-import { navigationRef } from './NavigationService';
+import { navigationRef, rememberAddress } from './NavigationService';
 import PlaceholderScreen from './PlaceholderScreen';
 import ProfileButton from './ProfileButton';
 import type { RootStackParamList, RouteName } from './routes';
@@ -35,11 +37,31 @@ const later = (name: RouteName, options: NativeStackNavigationOptions = {}) => (
   </Stack.Screen>
 );
 
+const onWeb = Platform.OS === 'web';
+
+/**
+ * The stack the page's address opens. A signed-in address waits behind the start screen, which
+ * opens it once the stored session is read, or after the sign-in when there is none.
+ */
+function openingState() {
+  const path = window.location.pathname + window.location.search;
+  const state = stateFromAddress(path);
+  if (!isSignedInState(state)) return state;
+  rememberAddress(state, path);
+  return { routes: [{ name: 'Splash' as const }] };
+}
+
 export default function AppNavigator() {
+  const [initialState] = useState(() => (onWeb ? openingState() : undefined));
   // Only the header the app draws itself reads this; native headers keep their own inset.
   const spaceAbove = { headerStatusBarHeight: useSafeAreaInsets().top + headerGap };
   return (
-    <NavigationContainer ref={navigationRef} theme={theme}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={onWeb ? linking : undefined}
+      initialState={initialState}
+    >
       <Stack.Navigator
         initialRouteName="Splash"
         screenOptions={({ navigation, route }) => ({

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { PhoneAuth } from '@/services/PhoneAuth';
 import { loginUser } from '@/store/actions/loginActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { performLogout } from './logout';
+import { performLogout } from '../logout';
 
 export default function LoginFailedView() {
   const dispatch = useAppDispatch();

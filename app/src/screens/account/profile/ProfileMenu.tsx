@@ -7,7 +7,7 @@ import IconButton from '@/components/IconButton';
 import LoadingModal from '@/components/LoadingModal';
 import { colors } from '@/components/theme';
 import { useAppDispatch } from '@/store/hooks';
-import { performLogout } from './logout';
+import { performLogout } from '../logout';
 
 /** The gear of the profile header: edit the profile, or log out after a confirmation. */
 export default function ProfileMenu() {
