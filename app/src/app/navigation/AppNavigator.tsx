@@ -6,6 +6,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import SplashScreen from '@/app/SplashScreen';
 import { headerGap } from '@/components/sharedStyles';
 import { primaryColor } from '@/components/theme';
 import ViewImageScreen from '@/components/imageViewer/ViewImageScreen';
@@ -15,13 +16,12 @@ import ProfileMenu from '@/screens/account/profile/ProfileMenu';
 import ProfileScreen from '@/screens/account/profile/ProfileScreen';
 import RegistrationScreen from '@/screens/account/registration/RegistrationScreen';
 import VerifyOtpScreen from '@/screens/account/signIn/VerifyOtpScreen';
-import { isSignedInState, linking, stateFromAddress } from './addresses';
+import { linking, openingState } from './addresses';
 import HeaderBackButton from './HeaderBackButton';
-import { navigationRef, rememberAddress } from './NavigationService';
+import { navigationRef } from './NavigationService';
 import PlaceholderScreen from './PlaceholderScreen';
 import ProfileButton from './ProfileButton';
 import type { RootStackParamList, RouteName } from './routes';
-import SplashScreen from '@/app/SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -39,20 +39,10 @@ const later = (name: RouteName, options: NativeStackNavigationOptions = {}) => (
 
 const onWeb = Platform.OS === 'web';
 
-/**
- * The stack the page's address opens. A signed-in address waits behind the start screen, which
- * opens it once the stored session is read, or after the sign-in when there is none.
- */
-function openingState() {
-  const path = window.location.pathname + window.location.search;
-  const state = stateFromAddress(path);
-  if (!isSignedInState(state)) return state;
-  rememberAddress(state, path);
-  return { routes: [{ name: 'Splash' as const }] };
-}
-
 export default function AppNavigator() {
-  const [initialState] = useState(() => (onWeb ? openingState() : undefined));
+  const [initialState] = useState(() =>
+    onWeb ? openingState(window.location.pathname + window.location.search) : undefined,
+  );
   // Only the header the app draws itself reads this; native headers keep their own inset.
   const spaceAbove = { headerStatusBarHeight: useSafeAreaInsets().top + headerGap };
   return (

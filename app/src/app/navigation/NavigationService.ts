@@ -10,6 +10,10 @@ export function rememberAddress(state: InitialState, path: string): void {
   remembered = { state, path };
 }
 
+export function forgetAddress(): void {
+  remembered = null;
+}
+
 export function rememberedPath(): string | null {
   return remembered?.path ?? null;
 }
@@ -26,7 +30,7 @@ export function openRememberedAddress(): boolean {
 /** Replaces the whole stack by one route; does nothing before the container is attached. */
 export function resetStackTo(name: RouteName): void {
   if (!navigationRef.isReady()) return;
-  remembered = null;
+  forgetAddress();
   navigationRef.reset({ index: 0, routes: [{ name }] });
 }
 

@@ -1,5 +1,5 @@
-import { addressFromState, addresses, stateFromAddress } from './addresses';
-import { rememberAddress } from './NavigationService';
+import { addressFromState, addresses, openingState, stateFromAddress } from './addresses';
+import { forgetAddress, rememberAddress, rememberedPath } from './NavigationService';
 import type { RootStackParamList, RouteName } from './routes';
 
 const stackOf = (path: string) =>
@@ -130,5 +130,30 @@ describe('web addresses', () => {
   it('keeps the waiting address while the start screen reads the session', () => {
     rememberAddress({ routes: [{ name: 'Home' }, { name: 'Profile' }] }, '/profile');
     expect(addressOf('Splash')).toBe('/profile');
+  });
+});
+
+describe('the page opening on an address', () => {
+  const openedOn = (path: string) => openingState(path).routes.map((route) => route.name);
+
+  beforeEach(forgetAddress);
+
+  it.each(['/profile', '/requests/r1', '/'])(
+    'opens the start screen for %s and keeps the address for after it',
+    (path) => {
+      expect(openedOn(path)).toEqual(['Splash']);
+      expect(rememberedPath()).toBe(path);
+    },
+  );
+
+  it.each([
+    ['/login', ['Splash']],
+    ['/login/code', ['Splash']],
+    ['/nowhere', ['Splash']],
+    ['/start', ['Splash']],
+    ['/registration', ['Registration']],
+  ])('opens %s on %j without keeping it', (path, stack) => {
+    expect(openedOn(path)).toEqual(stack);
+    expect(rememberedPath()).toBeNull();
   });
 });

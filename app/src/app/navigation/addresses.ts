@@ -4,7 +4,7 @@ import {
   getStateFromPath as stateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { rememberedPath } from './NavigationService';
+import { rememberAddress, rememberedPath } from './NavigationService';
 import { VISITOR_TYPES, type RootStackParamList, type RouteName, type VisitorType } from './routes';
 
 /** The values an address carries: ids and a few fixed choices, never a record, a name or a number. */
@@ -136,7 +136,10 @@ export interface AddressState {
   routes: { name: RouteName; params?: object }[];
 }
 
-/** The stack an address opens: its route on the routes below it, or those alone when its parameters cannot be rebuilt. */
+/**
+ * The stack an address opens: its route on the routes below it, or those alone when its
+ * parameters cannot be rebuilt.
+ */
 export function stateFromAddress(path: string): AddressState | undefined {
   const parsed = stateFromPath(path, linkingConfig);
   const leaf = parsed && findFocusedRoute(parsed);
@@ -146,14 +149,13 @@ export function stateFromAddress(path: string): AddressState | undefined {
   const below = typeof address.below === 'function' ? address.below(values) : address.below;
   const params = address.read ? address.read(values) : undefined;
   const routes: AddressState['routes'] = below.map((name) => ({ name }));
-  if (params !== null) routes.push({ name: leaf.name as RouteName, params: params ?? undefined });
-  if (routes.length === 0) return undefined;
+  if (params !== null) routes.push({ name: leaf.name as RouteName, params });
   return { index: routes.length - 1, routes };
 }
 
 type StateForPath = Parameters<typeof pathFromState>[0];
 
-/** The address of the focused route, from its ids alone; the start screen keeps the address it opened. */
+/** The address of the focused route, from its ids alone; the start screen keeps the one it opened. */
 export function addressFromState(state: StateForPath): string {
   const route = findFocusedRoute(state);
   const address = route && addressOf(route.name);
@@ -175,5 +177,17 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state) => addressFromState(state),
 };
 
-export const isSignedInState = (state: AddressState | undefined): state is AddressState =>
-  state?.routes[0]?.name === 'Home';
+const startScreen: AddressState = { index: 0, routes: [{ name: 'Splash' }] };
+
+/**
+ * The stack the page opens on. A signed-in address waits behind the start screen, which opens it
+ * once the stored session is read, or after the sign-in when there is none; the sign-in addresses
+ * also start there, so a stored session goes to `Home` instead of signing in again.
+ */
+export function openingState(path: string): AddressState {
+  const state = stateFromAddress(path);
+  if (!state || state.routes[0].name === 'Login') return startScreen;
+  if (state.routes[0].name !== 'Home') return state;
+  rememberAddress(state, path);
+  return startScreen;
+}
