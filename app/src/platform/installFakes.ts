@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes with require */
 import { resetAlerts } from './alert.fake';
+import { resetForeground } from './foreground.fake';
 import { resetImagePicker } from './imagePicker.fake';
 import { resetKeyValueStore } from './keyValueStore.fake';
 import { resetLinking } from './linking.fake';
@@ -16,6 +17,7 @@ jest.mock('@/platform/alert', () => require('@/platform/alert.fake'));
 jest.mock('@/platform/linking', () => require('@/platform/linking.fake'));
 jest.mock('@/platform/device', () => require('@/platform/device.fake'));
 jest.mock('@/platform/quit', () => require('@/platform/quit.fake'));
+jest.mock('@/platform/foreground', () => require('@/platform/foreground.fake'));
 jest.mock('@/platform/push', () => require('@/platform/push.fake'));
 jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker.fake'));
 jest.mock('@/platform/sessionSafety', () => require('@/platform/sessionSafety.fake'));
@@ -30,5 +32,6 @@ export function resetPlatformFakes(): void {
   resetPush();
   resetImagePicker();
   resetSessionSafety();
+  resetForeground();
   quitCalls.count = 0;
 }

@@ -59,7 +59,6 @@ export default function VerifyOtpScreen({ route }: ScreenProps<'VerifyOtp'>) {
         textContentType="oneTimeCode"
         value={code}
         onChangeText={setCode}
-        onSubmitEditing={verify}
         style={[formStyles.field, styles.code, code ? styles.typedCode : null]}
       />
       <GradientButton

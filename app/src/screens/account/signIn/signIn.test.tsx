@@ -54,6 +54,16 @@ describe('number screen', () => {
     }
   });
 
+  it('the done key of the number field sends like Signin', async () => {
+    renderLogin();
+    fireEvent.changeText(screen.getByTestId('phone-input'), '9800000001');
+    await act(async () => fireEvent(screen.getByTestId('phone-input'), 'submitEditing'));
+    expect(fakePhoneAuth.signInWithPhoneNumber).toHaveBeenCalledWith('+919800000001');
+    expect(navigation.navigate).toHaveBeenCalledWith('VerifyOtp', {
+      confirmation: expect.any(Object),
+    });
+  });
+
   it('keeps the typed text when the country changes', async () => {
     renderLogin();
     fireEvent.changeText(screen.getByTestId('phone-input'), '7700900123');
@@ -137,23 +147,24 @@ describe('code screen', () => {
     expect(confirm).toHaveBeenCalledTimes(confirms);
   });
 
-  it.each([
-    ['the Verify button', () => fireEvent.press(screen.getByTestId('verify-button'))],
-    ['the keyboard', () => fireEvent(screen.getByTestId('otp-input'), 'submitEditing')],
-  ])(
-    'logs in with the number the service reports once the code sent with %s is confirmed',
-    async (_, send) => {
-      confirm
-        .mockReset()
-        .mockImplementation(async () => setSignedInUser(fakeUser('+919800000004')));
-      renderCode();
-      expect(loginUser).not.toHaveBeenCalled();
-      fireEvent.changeText(screen.getByTestId('otp-input'), '444444');
-      await act(async () => send());
-      await waitFor(() => expect(loginUser).toHaveBeenCalledWith('+919800000004', true));
-      expect(toastMessages).toEqual([]);
-    },
-  );
+  it('logs in with the number the service reports once the code is confirmed', async () => {
+    confirm.mockReset().mockImplementation(async () => setSignedInUser(fakeUser('+919800000004')));
+    renderCode();
+    expect(loginUser).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('otp-input'), '444444');
+    await act(async () => fireEvent.press(screen.getByTestId('verify-button')));
+    await waitFor(() => expect(loginUser).toHaveBeenCalledWith('+919800000004', true));
+    expect(toastMessages).toEqual([]);
+  });
+
+  it.each(['444444', '123'])('the done key after code %p sends nothing', async (code) => {
+    confirm.mockReset();
+    renderCode();
+    fireEvent.changeText(screen.getByTestId('otp-input'), code);
+    await act(async () => fireEvent(screen.getByTestId('otp-input'), 'submitEditing'));
+    expect(confirm).not.toHaveBeenCalled();
+    expect(toastMessages).toEqual([]);
+  });
 
   it('starts the login at once when the service still holds a user', () => {
     setSignedInUser(fakeUser('+919800000002'));
