@@ -8,6 +8,7 @@ import { resetPush } from './push.fake';
 import { quitCalls } from './quit.fake';
 import { resetSecureStore } from './secureStore.fake';
 import { resetSessionSafety } from './sessionSafety.fake';
+import { resetSharing } from './share.fake';
 import { resetToasts } from './toast.fake';
 
 jest.mock('@/platform/keyValueStore', () => require('@/platform/keyValueStore.fake'));
@@ -21,6 +22,7 @@ jest.mock('@/platform/foreground', () => require('@/platform/foreground.fake'));
 jest.mock('@/platform/push', () => require('@/platform/push.fake'));
 jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker.fake'));
 jest.mock('@/platform/sessionSafety', () => require('@/platform/sessionSafety.fake'));
+jest.mock('@/platform/share', () => require('@/platform/share.fake'));
 
 /** Empties every fake; call in beforeEach. */
 export function resetPlatformFakes(): void {
@@ -33,5 +35,6 @@ export function resetPlatformFakes(): void {
   resetImagePicker();
   resetSessionSafety();
   resetForeground();
+  resetSharing();
   quitCalls.count = 0;
 }

@@ -4,6 +4,7 @@ import { authRoutes } from '#src/auth/routes.js';
 import { userRoutes } from '#src/users/routes.js';
 import { propertyRoutes } from '#src/properties/routes.js';
 import { requestRoutes } from '#src/requests/routes.js';
+import { passRoutes } from '#src/passes/routes.js';
 
 /** Everything under /api/. */
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
@@ -12,4 +13,5 @@ export async function apiRoutes(api: FastifyInstance): Promise<void> {
   await api.register(userRoutes);
   await api.register(propertyRoutes);
   await api.register(requestRoutes);
+  await api.register(passRoutes);
 }
