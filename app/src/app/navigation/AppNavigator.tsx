@@ -16,7 +16,8 @@ import ProfileMenu from '@/screens/account/profile/ProfileMenu';
 import ProfileScreen from '@/screens/account/profile/ProfileScreen';
 import RegistrationScreen from '@/screens/account/registration/RegistrationScreen';
 import VerifyOtpScreen from '@/screens/account/signIn/VerifyOtpScreen';
-import { linking, openingState } from './addresses';
+import PassPageScreen from '@/screens/guest/PassPageScreen';
+import { linking, openingState, phoneLinking } from './addresses';
 import HeaderBackButton from './HeaderBackButton';
 import { navigationRef } from './NavigationService';
 import PlaceholderScreen from './PlaceholderScreen';
@@ -49,7 +50,7 @@ export default function AppNavigator() {
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
-      linking={onWeb ? linking : undefined}
+      linking={onWeb ? linking : phoneLinking}
       initialState={initialState}
     >
       <Stack.Navigator
@@ -119,6 +120,7 @@ export default function AppNavigator() {
           component={ViewImageScreen}
           options={{ title: ' ', ...noRightButton }}
         />
+        <Stack.Screen name="PassPage" component={PassPageScreen} options={hidden} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,4 +1,12 @@
-import { addressFromState, addresses, openingState, stateFromAddress } from './addresses';
+import { getStateFromPath } from '@react-navigation/native';
+import { BASE_URL } from '@/services/config';
+import {
+  addressFromState,
+  addresses,
+  openingState,
+  phoneLinking,
+  stateFromAddress,
+} from './addresses';
 import { forgetAddress, rememberAddress, rememberedPath } from './NavigationService';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -63,6 +71,12 @@ describe('web addresses', () => {
     ['FrequentRegister', undefined, '/frequent-pass', ['Home', 'FrequentRegister']],
     ['Success', undefined, '/request/sent', ['Home', 'Success']],
     ['ScanQR', undefined, '/gate/scan', ['Home', 'ScanQR']],
+    [
+      'PassPage',
+      { token: 'Zm9vYmFyZm9vYmFyZm9vYmFy' },
+      '/pass/Zm9vYmFyZm9vYmFyZm9vYmFy',
+      [['PassPage', { token: 'Zm9vYmFyZm9vYmFyZm9vYmFy' }]],
+    ],
   ])('%s %j lives at %s and reopens as %j', (name, params, path, stack) => {
     expect(addressOf(name, params as never)).toBe(path);
     expect(stackOf(path)).toEqual(stack);
@@ -117,7 +131,7 @@ describe('web addresses', () => {
     expect(stateFromAddress('/nowhere/at/all')).toBeUndefined();
   });
 
-  const signedOut = ['Splash', 'Login', 'VerifyOtp', 'Registration'];
+  const signedOut = ['Splash', 'Login', 'VerifyOtp', 'Registration', 'PassPage'];
 
   it.each(Object.entries(addresses))(
     '%s reopens on Home unless it is a signed-out screen',
@@ -130,6 +144,16 @@ describe('web addresses', () => {
   it('keeps the waiting address while the start screen reads the session', () => {
     rememberAddress({ routes: [{ name: 'Home' }, { name: 'Profile' }] }, '/profile');
     expect(addressOf('Splash')).toBe('/profile');
+  });
+});
+
+describe('links opening the app on a phone', () => {
+  it('lead a pass page’s link, from the service’s address or the app’s scheme, to that page', () => {
+    const token = 'Zm9vYmFyZm9vYmFyZm9vYmFy';
+    const route = getStateFromPath(`pass/${token}`, phoneLinking.config)?.routes[0];
+    expect(route).toMatchObject({ name: 'PassPage', params: { token } });
+    expect(phoneLinking.prefixes).toEqual([BASE_URL, 'wendrovisitor://']);
+    expect(getStateFromPath('profile', phoneLinking.config)).toBeUndefined();
   });
 });
 
@@ -152,6 +176,8 @@ describe('the page opening on an address', () => {
     ['/nowhere', ['Splash']],
     ['/start', ['Splash']],
     ['/registration', ['Registration']],
+    ['/pass/Zm9vYmFyZm9vYmFyZm9vYmFy', ['PassPage']],
+    ['/pass/not*a*token', ['Splash']],
   ])('opens %s on %j without keeping it', (path, stack) => {
     expect(openedOn(path)).toEqual(stack);
     expect(rememberedPath()).toBeNull();
