@@ -61,6 +61,7 @@ export default tseslint.config(
                 'expo-image-picker',
                 'expo-contacts',
                 'expo-camera',
+                'jsqr',
                 'expo-application',
                 'react-native-toast-message',
               ],

@@ -4,6 +4,7 @@ import { resetImagePicker } from './imagePicker.fake';
 import { resetKeyValueStore } from './keyValueStore.fake';
 import { resetLinking } from './linking.fake';
 import { resetPush } from './push.fake';
+import { resetQrScanner } from './qrScanner.fake';
 import { quitCalls } from './quit.fake';
 import { resetSecureStore } from './secureStore.fake';
 import { resetToasts } from './toast.fake';
@@ -17,6 +18,7 @@ jest.mock('@/platform/device', () => require('@/platform/device.fake'));
 jest.mock('@/platform/quit', () => require('@/platform/quit.fake'));
 jest.mock('@/platform/push', () => require('@/platform/push.fake'));
 jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker.fake'));
+jest.mock('@/platform/qrScanner', () => require('@/platform/qrScanner.fake'));
 
 /** Empties every fake; call in beforeEach. */
 export function resetPlatformFakes(): void {
@@ -27,5 +29,6 @@ export function resetPlatformFakes(): void {
   resetLinking();
   resetPush();
   resetImagePicker();
+  resetQrScanner();
   quitCalls.count = 0;
 }

@@ -5,6 +5,9 @@ export interface AssignedResident {
   _id: string;
   user: { _id?: string; name?: string; profilePicture?: string; phone_no?: string };
   property: { _id?: string; flatNumber?: string };
+  /** The resident's own name and picture on the entry, where the server gives them. */
+  name?: string;
+  profilePicture?: string;
 }
 
 export const tenantUserList = (params: QueryParams): Promise<Envelope<AssignedResident[]>> =>
