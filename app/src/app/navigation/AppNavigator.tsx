@@ -12,6 +12,10 @@ import ProfileMenu from '@/screens/account/ProfileMenu';
 import ProfileScreen from '@/screens/account/ProfileScreen';
 import RegistrationScreen from '@/screens/account/RegistrationScreen';
 import VerifyOtpScreen from '@/screens/account/VerifyOtpScreen';
+import AskRequestGate from '@/screens/gate/AskRequestGate';
+import GatemanHomeScreen from '@/screens/gate/GatemanHomeScreen';
+import ScanQRScreen from '@/screens/gate/ScanQRScreen';
+import ScanSuccessScreen from '@/screens/gate/ScanSuccessScreen';
 import HeaderBackButton from './HeaderBackButton';
 import { navigationRef } from './NavigationService';
 import PlaceholderScreen from './PlaceholderScreen';
@@ -81,7 +85,11 @@ export default function AppNavigator() {
         {later('GuestHome', { title: 'Visitor' })}
         {later('HistoryDetail')}
         {later('GateRequest', { title: 'Request' })}
-        {later('GatemanHome', { title: 'Gateman' })}
+        <Stack.Screen
+          name="GatemanHome"
+          component={GatemanHomeScreen}
+          options={{ title: 'Gateman' }}
+        />
         {later('History', { title: 'History' })}
         {later('ViewQrcode', { title: 'Qr Code', ...noRightButton })}
         <Stack.Screen
@@ -94,9 +102,9 @@ export default function AppNavigator() {
         {later('Success')}
         {later('Select')}
         {later('OnceRegister')}
-        {later('ScanSuccess', { title: ' ' })}
-        {later('AskRequestGate')}
-        {later('ScanQR')}
+        <Stack.Screen name="ScanSuccess" component={ScanSuccessScreen} options={{ title: ' ' }} />
+        <Stack.Screen name="AskRequestGate" component={AskRequestGate} />
+        <Stack.Screen name="ScanQR" component={ScanQRScreen} />
         <Stack.Screen
           name="View Image"
           component={ViewImageScreen}

@@ -6,7 +6,7 @@ import GradientBackground from '@/components/GradientBackground';
 import { headerSpace } from '@/components/sharedStyles';
 import { colors } from '@/components/theme';
 import { QrScanner, type ScannerTrouble } from '@/platform/qrScanner';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
 import { HIDE_REQUEST_UPDATE_ALERT } from '@/store/actionTypes';
 import AimingMarker from './AimingMarker';
 import PassIdField from './PassIdField';

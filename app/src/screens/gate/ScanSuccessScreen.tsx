@@ -12,7 +12,7 @@ import StatusBarView from '@/components/StatusBarView';
 import SuccessButton from '@/components/SuccessButton';
 import { headerSpace } from '@/components/sharedStyles';
 import { colors } from '@/components/theme';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
 import { fetchUserId, showErrorToast } from '@/services/SessionStore';
 import { HIDE_REQUEST_UPDATE_ALERT } from '@/store/actionTypes';
 import { update_request } from '@/store/actions/requestActions';
@@ -24,7 +24,7 @@ import VisitCard from './VisitCard';
 import { visitButtons } from './visitCheck';
 
 export default function ScanSuccessScreen({ navigation, route }: ScreenProps<'ScanSuccess'>) {
-  const id = String((route.params as { id?: unknown } | undefined)?.id ?? '');
+  const id = route.params.id;
   const dispatch = useAppDispatch();
   const focused = useIsFocused();
   const { loading, checked, refusal, dismissRefusal } = useVisitCheck(id);
