@@ -1,6 +1,12 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '#src/db/schema.js';
 import { newId, nowIso } from '#src/shared/ids.js';
+import {
+  assignGatemanPhone,
+  assignResidentPhone,
+  gatemanPhones,
+  residentPhones,
+} from '#src/properties/membership.js';
 import { toInternational } from '#src/users/phone-numbers.js';
 
 /** A mistake in what the administrator typed, shown as is. */
@@ -104,19 +110,7 @@ export async function assignResident(
     .where('id', '=', required(flatId, '--flat'))
     .executeTakeFirst();
   if (!flat) throw new AdminInputError(`No flat has the id ${flatId} (see "list")`);
-  const existing = await db
-    .selectFrom('residents')
-    .select('id')
-    .where('flat_id', '=', flatId)
-    .where('phone_no', '=', phone)
-    .executeTakeFirst();
-  if (existing) return existing.id;
-  const id = newId();
-  await db
-    .insertInto('residents')
-    .values({ id, flat_id: flatId, phone_no: phone, created_at: nowIso() })
-    .execute();
-  return id;
+  return assignResidentPhone(db, flatId, phone);
 }
 
 export async function assignGateman(
@@ -125,19 +119,7 @@ export async function assignGateman(
   phone: string,
 ): Promise<string> {
   await findProperty(db, required(propertyId, '--property'));
-  const existing = await db
-    .selectFrom('gatemen')
-    .select('id')
-    .where('property_id', '=', propertyId)
-    .where('phone_no', '=', phone)
-    .executeTakeFirst();
-  if (existing) return existing.id;
-  const id = newId();
-  await db
-    .insertInto('gatemen')
-    .values({ id, property_id: propertyId, phone_no: phone, created_at: nowIso() })
-    .execute();
-  return id;
+  return assignGatemanPhone(db, propertyId, phone);
 }
 
 /** Every property with its flats, residents and gatemen, as lines of text. */
@@ -152,13 +134,7 @@ export async function listAll(db: Kysely<Database>): Promise<string[]> {
     lines.push(
       `${property.name} — ${property.address}, ${property.city} (${property.time_zone}) id ${property.id}`,
     );
-    const gatemen = await db
-      .selectFrom('gatemen')
-      .select('phone_no')
-      .where('property_id', '=', property.id)
-      .orderBy('phone_no')
-      .execute();
-    for (const gateman of gatemen) lines.push(`  gateman ${who(gateman.phone_no)}`);
+    for (const phone of await gatemanPhones(db, property.id)) lines.push(`  gateman ${who(phone)}`);
     const flats = await db
       .selectFrom('flats')
       .selectAll()
@@ -167,13 +143,8 @@ export async function listAll(db: Kysely<Database>): Promise<string[]> {
       .execute();
     for (const flat of flats) {
       lines.push(`  flat ${flat.flat_number} (floor ${flat.floor_number}) id ${flat.id}`);
-      const residents = await db
-        .selectFrom('residents')
-        .select('phone_no')
-        .where('flat_id', '=', flat.id)
-        .orderBy('phone_no')
-        .execute();
-      for (const resident of residents) lines.push(`    resident ${who(resident.phone_no)}`);
+      for (const phone of await residentPhones(db, flat.id))
+        lines.push(`    resident ${who(phone)}`);
     }
   }
   if (!lines.length) lines.push('No properties yet: add one with add-property, or load the demo');

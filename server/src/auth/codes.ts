@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { AppDeps } from '#src/app.js';
+import type { AppDeps } from '#src/context.js';
 import { BadRequestError, HttpError, TooManyRequestsError } from '#src/http/errors.js';
 import { newId } from '#src/shared/ids.js';
 import type { SmsSender } from '#src/sms/sender.js';

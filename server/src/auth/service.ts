@@ -1,4 +1,4 @@
-import type { AppDeps } from '#src/app.js';
+import type { AppDeps } from '#src/context.js';
 import { BadRequestError, UnauthorizedError } from '#src/http/errors.js';
 import { checkCode } from './codes.js';
 import { issueIdToken, verifyIdToken, type PhoneProof } from './id-tokens.js';

@@ -1,4 +1,4 @@
-import type { AppDeps } from '#src/app.js';
+import type { AppDeps } from '#src/context.js';
 import { pushSenderOf } from './registry.js';
 
 export interface Notice {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { nowIso } from '#src/shared/ids.js';
 import { announce } from './announce.js';
 import { findRequest } from './repository.js';
@@ -41,22 +42,25 @@ export async function sweepExpired(app: FastifyInstance): Promise<number> {
   }
 }
 
-/** Runs the sweep at start and then every `expirySweepSeconds`. */
-export function scheduleExpirySweep(app: FastifyInstance): void {
-  let timer: NodeJS.Timeout | undefined;
-  let running: Promise<unknown> = Promise.resolve();
-  const run = () => {
-    running = sweepExpired(app).catch((error: unknown) =>
-      app.log.error({ err: error }, 'expiry sweep failed'),
-    );
-  };
-  app.addHook('onReady', async () => {
-    run();
-    timer = setInterval(run, app.deps.config.expirySweepSeconds * 1000);
-    timer.unref();
-  });
-  app.addHook('preClose', async () => {
-    clearInterval(timer);
-    await running;
-  });
-}
+/** Runs the sweep at start and then every `expirySweepSeconds`, until the service stops. */
+export const expirySweep = fp(
+  async (app: FastifyInstance) => {
+    let timer: NodeJS.Timeout | undefined;
+    let running: Promise<unknown> = Promise.resolve();
+    const run = () => {
+      running = sweepExpired(app).catch((error: unknown) =>
+        app.log.error({ err: error }, 'expiry sweep failed'),
+      );
+    };
+    app.addHook('onReady', async () => {
+      run();
+      timer = setInterval(run, app.deps.config.expirySweepSeconds * 1000);
+      timer.unref();
+    });
+    app.addHook('preClose', async () => {
+      clearInterval(timer);
+      await running;
+    });
+  },
+  { name: 'expiry-sweep' },
+);

@@ -1,6 +1,7 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database, EntryRequestRow, NewEntryRequest } from '#src/db/schema.js';
 import { precompiled } from '#src/db/database.js';
+import { guardsPropertyOf } from '#src/properties/membership.js';
 import { newId } from '#src/shared/ids.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -69,18 +70,7 @@ export const expandedById = precompiled(['id'], (db, { id }) =>
 /** One request by id, expanded, with whether `reader` guards its property. */
 export const expandedForReader = precompiled(['id', 'reader'], (db, { id, reader }) =>
   expandedRequests(db)
-    .select((eb) =>
-      eb
-        .exists(
-          eb
-            .selectFrom('gatemen as g')
-            .innerJoin('users as gu', 'gu.phone_no', 'g.phone_no')
-            .select('g.property_id')
-            .where('gu.id', '=', reader)
-            .whereRef('g.property_id', '=', 'r.main_property_id'),
-        )
-        .as('reader_guards'),
-    )
+    .select((eb) => guardsPropertyOf(eb, reader, 'r.main_property_id').as('reader_guards'))
     .where('r.id', '=', id),
 );
 
@@ -329,18 +319,4 @@ export async function insertRequest(
       )
       .execute();
   });
-}
-
-/** User ids of the gatemen of a property. */
-const gatemanIds = precompiled(['propertyId'], (db, { propertyId }) =>
-  db
-    .selectFrom('gatemen')
-    .innerJoin('users', 'users.phone_no', 'gatemen.phone_no')
-    .select('users.id')
-    .where('gatemen.property_id', '=', propertyId),
-);
-
-export async function gatemenOf(db: Kysely<Database>, propertyId: string): Promise<string[]> {
-  const rows = await gatemanIds(db, { propertyId });
-  return rows.map((r) => r.id);
 }

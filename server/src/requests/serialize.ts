@@ -1,4 +1,4 @@
-import type { AppDeps } from '#src/app.js';
+import type { AppDeps } from '#src/context.js';
 import type { ExpandedRequestRow, RequestChildren } from './repository.js';
 import { picturePath } from '#src/pictures/store.js';
 import { cityRecord, type CityRecord } from '#src/users/details.js';

@@ -1,4 +1,4 @@
-import type { AppDeps } from '#src/app.js';
+import type { AppDeps } from '#src/context.js';
 import { precompiled } from '#src/db/database.js';
 import type { EntryRequestRow } from '#src/db/schema.js';
 import { BadRequestError, ConflictError, ForbiddenError, NotFoundError } from '#src/http/errors.js';

@@ -1,9 +1,10 @@
 import type { Static } from '@sinclair/typebox';
-import type { AppDeps } from '#src/app.js';
+import type { AppDeps } from '#src/context.js';
 import type { UserRow } from '#src/db/schema.js';
 import { requireProof } from '#src/auth/service.js';
 import { ConflictError, ForbiddenError, NotFoundError } from '#src/http/errors.js';
 import { removePicture, storePicture } from '#src/pictures/store.js';
+import { residentUsersByPhone } from '#src/properties/membership.js';
 import { issueSessionToken, revokeSession, type SessionUser } from '#src/sessions/tokens.js';
 import { newId, nowIso } from '#src/shared/ids.js';
 import { userDetails, userSummary, type UserDetails, type UserSummary } from './details.js';
@@ -159,21 +160,7 @@ export interface TenantAnswer {
 /** Whether a number, written in any usual form, belongs to a registered resident of a flat. */
 export async function tenantCheck(deps: AppDeps, keyword: string): Promise<TenantAnswer> {
   const candidates = phoneCandidates(keyword, deps.config.defaultRegion);
-  const rows = candidates.length
-    ? await deps.database.db
-        .selectFrom('users')
-        .select(['users.id', 'users.name', 'users.phone_no', 'users.profile_picture'])
-        .where('users.phone_no', 'in', candidates)
-        .where((eb) =>
-          eb.exists(
-            eb
-              .selectFrom('residents')
-              .select('residents.id')
-              .whereRef('residents.phone_no', '=', 'users.phone_no'),
-          ),
-        )
-        .execute()
-    : [];
+  const rows = candidates.length ? await residentUsersByPhone(deps.database.db, candidates) : [];
   const resident = candidates
     .map((phone) => rows.find((row) => row.phone_no === phone))
     .find((row) => row !== undefined);
