@@ -5,6 +5,8 @@ import { naturalOrder, userSummary, type UserSummary } from '#src/users/details.
 
 export interface AssignedResident {
   _id: string;
+  /** The resident's name on the entry itself, which the gate's walk-in shows as "Tenant Name". */
+  name: string;
   user: UserSummary;
   property: { _id: string; flatNumber: string; floorNumber: string };
 }
@@ -29,6 +31,7 @@ export async function assignedResidents(
     )
     .map((row) => ({
       _id: row.residentId,
+      name: row.name,
       user: userSummary(deps, row),
       property: { _id: row.flatId, flatNumber: row.flat_number, floorNumber: row.floor_number },
     }));
