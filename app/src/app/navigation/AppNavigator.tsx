@@ -12,6 +12,8 @@ import ProfileMenu from '@/screens/account/ProfileMenu';
 import ProfileScreen from '@/screens/account/ProfileScreen';
 import RegistrationScreen from '@/screens/account/RegistrationScreen';
 import VerifyOtpScreen from '@/screens/account/VerifyOtpScreen';
+import RegisterConfirmScreen from '@/screens/visitor/RegisterConfirmScreen';
+import SuccessScreen from '@/screens/visitor/SuccessScreen';
 import HeaderBackButton from './HeaderBackButton';
 import { navigationRef } from './NavigationService';
 import PlaceholderScreen from './PlaceholderScreen';
@@ -77,7 +79,11 @@ export default function AppNavigator() {
         {later('TypeOfVisitor', { title: 'Visitor' })}
         {later('TypeOfMaintenance')}
         {later('RegisterGuest', { title: 'Request' })}
-        {later('RegisterConfirm', { title: 'Request' })}
+        <Stack.Screen
+          name="RegisterConfirm"
+          component={RegisterConfirmScreen}
+          options={{ title: 'Request' }}
+        />
         {later('GuestHome', { title: 'Visitor' })}
         {later('HistoryDetail')}
         {later('GateRequest', { title: 'Request' })}
@@ -91,7 +97,14 @@ export default function AppNavigator() {
         />
         {later('RequestDetails', { title: 'Request Details' })}
         {later('FrequentRegister')}
-        {later('Success')}
+        <Stack.Screen
+          name="Success"
+          component={SuccessScreen}
+          options={{
+            headerTintColor: primaryColor,
+            headerTitleStyle: { ...styles.title, color: primaryColor },
+          }}
+        />
         {later('Select')}
         {later('OnceRegister')}
         {later('ScanSuccess', { title: ' ' })}
