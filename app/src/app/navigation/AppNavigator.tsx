@@ -16,6 +16,8 @@ import AskRequestGate from '@/screens/gate/AskRequestGate';
 import GatemanHomeScreen from '@/screens/gate/GatemanHomeScreen';
 import ScanQRScreen from '@/screens/gate/ScanQRScreen';
 import ScanSuccessScreen from '@/screens/gate/ScanSuccessScreen';
+import RegisterConfirmScreen from '@/screens/visitor/RegisterConfirmScreen';
+import SuccessScreen from '@/screens/visitor/SuccessScreen';
 import HeaderBackButton from './HeaderBackButton';
 import { navigationRef } from './NavigationService';
 import PlaceholderScreen from './PlaceholderScreen';
@@ -81,7 +83,11 @@ export default function AppNavigator() {
         {later('TypeOfVisitor', { title: 'Visitor' })}
         {later('TypeOfMaintenance')}
         {later('RegisterGuest', { title: 'Request' })}
-        {later('RegisterConfirm', { title: 'Request' })}
+        <Stack.Screen
+          name="RegisterConfirm"
+          component={RegisterConfirmScreen}
+          options={{ title: 'Request' }}
+        />
         {later('GuestHome', { title: 'Visitor' })}
         {later('HistoryDetail')}
         {later('GateRequest', { title: 'Request' })}
@@ -99,7 +105,14 @@ export default function AppNavigator() {
         />
         {later('RequestDetails', { title: 'Request Details' })}
         {later('FrequentRegister')}
-        {later('Success')}
+        <Stack.Screen
+          name="Success"
+          component={SuccessScreen}
+          options={{
+            headerTintColor: primaryColor,
+            headerTitleStyle: { ...styles.title, color: primaryColor },
+          }}
+        />
         {later('Select')}
         {later('OnceRegister')}
         <Stack.Screen name="ScanSuccess" component={ScanSuccessScreen} options={{ title: ' ' }} />
