@@ -13,6 +13,7 @@ import ProfileScreen from '@/screens/account/ProfileScreen';
 import RegistrationScreen from '@/screens/account/RegistrationScreen';
 import VerifyOtpScreen from '@/screens/account/VerifyOtpScreen';
 import AskRequestGate from '@/screens/gate/AskRequestGate';
+import GateRequestScreen from '@/screens/gate/GateRequestScreen';
 import GatemanHomeScreen from '@/screens/gate/GatemanHomeScreen';
 import ScanQRScreen from '@/screens/gate/ScanQRScreen';
 import ScanSuccessScreen from '@/screens/gate/ScanSuccessScreen';
@@ -90,7 +91,11 @@ export default function AppNavigator() {
         />
         {later('GuestHome', { title: 'Visitor' })}
         {later('HistoryDetail')}
-        {later('GateRequest', { title: 'Request' })}
+        <Stack.Screen
+          name="GateRequest"
+          component={GateRequestScreen}
+          options={{ title: 'Request' }}
+        />
         <Stack.Screen
           name="GatemanHome"
           component={GatemanHomeScreen}
