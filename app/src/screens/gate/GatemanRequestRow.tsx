@@ -58,7 +58,7 @@ export default function GatemanRequestRow({ requestItem }: { requestItem: EntryR
           size={30}
           hitSlop={8}
           accessibilityLabel={`Check ${requestItem.visitorName ?? 'visitor'}`}
-          testID={`gate-row-qr-${requestItem._id}`}
+          testID={`gate-qr-${requestItem._id}`}
           onPress={open}
         />
       </View>
