@@ -67,6 +67,8 @@ const back = (page: Page) => page.getByTestId('header-back').filter({ visible: t
 async function openGatemanTab(page: Page, tab: 'Ask Request' | 'My Request' | 'Approved') {
   await page.getByTestId('tile-GatemanHome').click();
   await page.getByRole('tab', { name: tab }).click();
+  // the pager slides to the tab; pictures are taken once it has stopped
+  await page.waitForTimeout(400);
 }
 
 test('the gateman registers a walk-in, which the resident accepts while the gate looks on', async ({
@@ -151,6 +153,7 @@ test('the gateman registers a walk-in, which the resident accepts while the gate
   await back(page);
 
   await page.getByRole('tab', { name: 'Approved' }).click();
+  await page.waitForTimeout(400);
   const listed = await requestsOf(baseUrl(), resident, `tenantId=${resident.userId}`);
   const request = listed.find((r) => r.visitorName === 'Walter Walkin');
   if (!request) throw new Error('the resident does not see the walk-in');

@@ -15,7 +15,7 @@ import { createScanGate } from './scanGate';
 export const CAMERA_SIZE = 300;
 
 const troubleText: Record<ScannerTrouble, string> = {
-  'no-camera': 'No camera was found, so passes cannot be scanned here.',
+  'no-camera': 'No camera could be started, so passes cannot be scanned here.',
   denied: 'The camera is not allowed, so passes cannot be scanned here.',
 };
 
