@@ -63,6 +63,7 @@ export default tseslint.config(
                 'expo-image-picker',
                 'expo-contacts',
                 'expo-camera',
+                '@react-native-community/datetimepicker',
                 'jsqr',
                 'expo-application',
                 'react-native-toast-message',
@@ -84,9 +85,21 @@ export default tseslint.config(
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
           project: ['server/tsconfig.json', 'contract/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
         }),
       ],
     },
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
+  },
+  {
+    // The app's layout stays as drawn: no module reaches itself again, by values or by types.
+    files: ['app/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // Without it the rule reads only .js files and sees no cycle among .ts(x) ones.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx'],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'app/tsconfig.json' })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }] },
   },
 );

@@ -7,7 +7,17 @@ import {
   gatemanPhones,
   residentPhones,
 } from '#src/properties/membership.js';
+import {
+  flatExists,
+  flatIdByNumber,
+  flatsOfProperty,
+  insertFlat,
+  insertProperty,
+  propertiesByName,
+  propertyById,
+} from '#src/properties/repository.js';
 import { toInternational } from '#src/users/phone-numbers.js';
+import { registeredPhones } from '#src/users/repository.js';
 
 /** A mistake in what the administrator typed, shown as is. */
 export class AdminInputError extends Error {}
@@ -44,28 +54,21 @@ export function internationalPhone(written: string | undefined, region: string):
 }
 
 async function findProperty(db: Kysely<Database>, id: string) {
-  const property = await db
-    .selectFrom('properties')
-    .selectAll()
-    .where('id', '=', id)
-    .executeTakeFirst();
+  const property = await propertyById(db, id);
   if (!property) throw new AdminInputError(`No property has the id ${id} (see "list")`);
   return property;
 }
 
 export async function addProperty(db: Kysely<Database>, input: PropertyInput): Promise<string> {
   const id = newId();
-  await db
-    .insertInto('properties')
-    .values({
-      id,
-      name: required(input.name, '--name'),
-      address: required(input.address, '--address'),
-      city: required(input.city, '--city'),
-      time_zone: validTimeZone(required(input.timeZone, '--time-zone')),
-      created_at: nowIso(),
-    })
-    .execute();
+  await insertProperty(db, {
+    id,
+    name: required(input.name, '--name'),
+    address: required(input.address, '--address'),
+    city: required(input.city, '--city'),
+    time_zone: validTimeZone(required(input.timeZone, '--time-zone')),
+    created_at: nowIso(),
+  });
   return id;
 }
 
@@ -78,24 +81,16 @@ export async function addFlat(
 ): Promise<string> {
   await findProperty(db, required(propertyId, '--property'));
   const number = required(flatNumber, '--flat');
-  const existing = await db
-    .selectFrom('flats')
-    .select('id')
-    .where('property_id', '=', propertyId)
-    .where('flat_number', '=', number)
-    .executeTakeFirst();
-  if (existing) return existing.id;
+  const existing = await flatIdByNumber(db, propertyId, number);
+  if (existing) return existing;
   const id = newId();
-  await db
-    .insertInto('flats')
-    .values({
-      id,
-      property_id: propertyId,
-      flat_number: number,
-      floor_number: required(floorNumber, '--floor'),
-      created_at: nowIso(),
-    })
-    .execute();
+  await insertFlat(db, {
+    id,
+    property_id: propertyId,
+    flat_number: number,
+    floor_number: required(floorNumber, '--floor'),
+    created_at: nowIso(),
+  });
   return id;
 }
 
@@ -104,12 +99,8 @@ export async function assignResident(
   flatId: string,
   phone: string,
 ): Promise<string> {
-  const flat = await db
-    .selectFrom('flats')
-    .select('id')
-    .where('id', '=', required(flatId, '--flat'))
-    .executeTakeFirst();
-  if (!flat) throw new AdminInputError(`No flat has the id ${flatId} (see "list")`);
+  if (!(await flatExists(db, required(flatId, '--flat'))))
+    throw new AdminInputError(`No flat has the id ${flatId} (see "list")`);
   return assignResidentPhone(db, flatId, phone);
 }
 
@@ -125,23 +116,14 @@ export async function assignGateman(
 /** Every property with its flats, residents and gatemen, as lines of text. */
 export async function listAll(db: Kysely<Database>): Promise<string[]> {
   const lines: string[] = [];
-  const registered = new Set(
-    (await db.selectFrom('users').select('phone_no').execute()).map((u) => u.phone_no),
-  );
+  const registered = await registeredPhones(db);
   const who = (phone: string) => `${phone}${registered.has(phone) ? '' : ' (not registered yet)'}`;
-  const properties = await db.selectFrom('properties').selectAll().orderBy('name').execute();
-  for (const property of properties) {
+  for (const property of await propertiesByName(db)) {
     lines.push(
       `${property.name} — ${property.address}, ${property.city} (${property.time_zone}) id ${property.id}`,
     );
     for (const phone of await gatemanPhones(db, property.id)) lines.push(`  gateman ${who(phone)}`);
-    const flats = await db
-      .selectFrom('flats')
-      .selectAll()
-      .where('property_id', '=', property.id)
-      .orderBy('flat_number')
-      .execute();
-    for (const flat of flats) {
+    for (const flat of await flatsOfProperty(db, property.id)) {
       lines.push(`  flat ${flat.flat_number} (floor ${flat.floor_number}) id ${flat.id}`);
       for (const phone of await residentPhones(db, flat.id))
         lines.push(`    resident ${who(phone)}`);

@@ -7,7 +7,7 @@ import {
   phoneIdentity,
   refreshTokenOwner,
   revokeRefreshToken,
-} from './identities.js';
+} from './identities-repository.js';
 
 export interface SignedInPhone {
   idToken: string;

@@ -1,15 +1,8 @@
+import type { AssignedResident } from '@wendro/contract';
 import type { AppDeps } from '#src/context.js';
 import { ForbiddenError } from '#src/http/errors.js';
 import { propertyResidents, userGateProperties } from './membership.js';
-import { naturalOrder, userSummary, type UserSummary } from '#src/users/details.js';
-
-export interface AssignedResident {
-  _id: string;
-  /** The resident's name on the entry itself, which the gate's walk-in shows as "Tenant Name". */
-  name: string;
-  user: UserSummary;
-  property: { _id: string; flatNumber: string; floorNumber: string };
-}
+import { naturalOrder, userSummary } from '#src/users/details.js';
 
 /** The registered residents of the property's flats, for its gatemen only. */
 export async function assignedResidents(

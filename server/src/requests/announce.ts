@@ -1,9 +1,9 @@
+import type { EntryRequestRecord } from '@wendro/contract';
 import type { AppDeps } from '#src/context.js';
 import type { EntryRequestRow } from '#src/db/schema.js';
 import { pushToUser } from '#src/push/deliver.js';
 import { propertyGatemen } from '#src/properties/membership.js';
 import { sendToUser } from '#src/realtime/rooms.js';
-import type { EntryRequestRecord } from './serialize.js';
 import { recordOf } from './service.js';
 
 export type Change = 'created' | 'updated' | 'expired';

@@ -1,51 +1,16 @@
 import crypto from 'node:crypto';
+import {
+  PERMISSIONS,
+  type CityRecord,
+  type PermissionName,
+  type PropertyRecord,
+  type UserDetails,
+  type UserSummary,
+} from '@wendro/contract';
 import type { AppDeps } from '#src/context.js';
 import type { UserRow } from '#src/db/schema.js';
 import { picturePath } from '#src/pictures/store.js';
 import { flatsOfPhone, gatesOfPhone } from '#src/properties/membership.js';
-
-export const PERMISSIONS = {
-  requestEntry: 'REQUEST ENTRY',
-  requestHistory: 'REQUEST HISTORY',
-  allowVisitor: 'ALLOW VISITOR',
-  gatemanMenu: 'GATEMAN MENU',
-  scanQr: 'SCAN QR',
-} as const;
-
-export interface CityRecord {
-  _id: string;
-  city: string;
-}
-
-export interface PropertyRecord {
-  _id: string;
-  name: string;
-  address: string;
-  city: CityRecord;
-}
-
-export interface FlatRecord {
-  _id: string;
-  flatNumber: string;
-  floorNumber: string;
-  propertyId: PropertyRecord;
-}
-
-/** What anyone may learn of another user. */
-export interface UserSummary {
-  _id: string;
-  name: string;
-  phone_no: string;
-  profilePicture: string;
-}
-
-export interface UserDetails extends UserSummary {
-  email: string;
-  firebase_id: string;
-  permissionNames: string[];
-  properties: { _id: string; property: FlatRecord }[];
-  gateManOf: { _id: string; property: PropertyRecord }[];
-}
 
 export interface PropertyColumns {
   id: string;
@@ -79,8 +44,8 @@ export function userSummary(
   };
 }
 
-export function permissionNames(isResident: boolean, isGateman: boolean): string[] {
-  const names: string[] = [PERMISSIONS.requestEntry, PERMISSIONS.requestHistory];
+export function permissionNames(isResident: boolean, isGateman: boolean): PermissionName[] {
+  const names: PermissionName[] = [PERMISSIONS.requestEntry, PERMISSIONS.requestHistory];
   if (isResident) names.push(PERMISSIONS.allowVisitor);
   if (isGateman) names.push(PERMISSIONS.gatemanMenu, PERMISSIONS.scanQr);
   return names;
