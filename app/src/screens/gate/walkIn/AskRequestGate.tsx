@@ -11,7 +11,7 @@ import { get_tenant_list } from '@/store/actions/requestActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import TenantRow from './TenantRow';
 import { searchTenants } from './tenantSearch';
-import { useGateReload } from './useGateReload';
+import { useGateReload } from '../useGateReload';
 
 /** The residents of the gateman's property, to register a walk-in for one of them. */
 export default function AskRequestGate() {

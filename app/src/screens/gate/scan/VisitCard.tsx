@@ -8,7 +8,7 @@ import { colors } from '@/components/theme';
 import { BASE_URL } from '@/services/config';
 import type { CompanionEntry, EntryRequest } from '@/store/entryRequest/types';
 import CompanionRows from './CompanionRows';
-import { flatOf, residentOf } from './requestParts';
+import { flatOf, residentOf } from '../requestParts';
 
 export interface VisitCardProps {
   request: EntryRequest;

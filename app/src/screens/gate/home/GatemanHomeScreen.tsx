@@ -1,4 +1,4 @@
-import AskRequestGate from './AskRequestGate';
+import AskRequestGate from '../walkIn/AskRequestGate';
 import OwnWalkInsTab from './OwnWalkInsTab';
 import PropertyRequestsTab from './PropertyRequestsTab';
 import ThreeTabScreen from './ThreeTabScreen';

@@ -6,7 +6,7 @@ import IconButton from '@/components/IconButton';
 import { colors, primaryColor } from '@/components/theme';
 import type { EntryRequest } from '@/store/entryRequest/types';
 import { lastVisitTimes, rowTarget, type ShownTime } from './gatemanRow';
-import { flatOf, residentOf } from './requestParts';
+import { flatOf, residentOf } from '../requestParts';
 
 function TimeColumn({
   label,

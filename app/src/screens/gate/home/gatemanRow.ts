@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { EntryRequest } from '@/store/entryRequest/types';
-import { flatOf } from './requestParts';
+import { flatOf } from '../requestParts';
 
 export interface ShownTime {
   date: string;

@@ -7,7 +7,7 @@ import { getRequests } from '@/services/RequestService';
 import { fetchUserId, showErrorToast } from '@/services/SessionStore';
 import type { EntryRequest } from '@/store/entryRequest/types';
 import GatemanRequestRow from './GatemanRequestRow';
-import { useGateReload } from './useGateReload';
+import { useGateReload } from '../useGateReload';
 
 /** The walk-ins this gateman registered today. */
 export default function OwnWalkInsTab() {

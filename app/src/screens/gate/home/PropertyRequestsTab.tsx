@@ -7,7 +7,7 @@ import { GET_GATEMAN_REQUEST_REFRESH } from '@/store/actionTypes';
 import { get_gateman_requests } from '@/store/actions/requestActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import GatemanRequestRow from './GatemanRequestRow';
-import { useGateReload } from './useGateReload';
+import { useGateReload } from '../useGateReload';
 
 /** Today's requests of the whole property, as the server lists them. */
 export default function PropertyRequestsTab() {
