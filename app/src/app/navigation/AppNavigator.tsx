@@ -12,7 +12,9 @@ import ProfileMenu from '@/screens/account/ProfileMenu';
 import ProfileScreen from '@/screens/account/ProfileScreen';
 import RegistrationScreen from '@/screens/account/RegistrationScreen';
 import VerifyOtpScreen from '@/screens/account/VerifyOtpScreen';
+import AskRequestScreen from '@/screens/visitor/AskRequestScreen';
 import RegisterConfirmScreen from '@/screens/visitor/RegisterConfirmScreen';
+import RegisterGuestScreen from '@/screens/visitor/RegisterGuestScreen';
 import SuccessScreen from '@/screens/visitor/SuccessScreen';
 import HeaderBackButton from './HeaderBackButton';
 import { navigationRef } from './NavigationService';
@@ -74,11 +76,19 @@ export default function AppNavigator() {
             headerLeft: () => <Text style={styles.brand}>Wendro Visitor</Text>,
           }}
         />
-        {later('AskRequest', { title: 'Entry Permit' })}
+        <Stack.Screen
+          name="AskRequest"
+          component={AskRequestScreen}
+          options={{ title: 'Entry Permit' }}
+        />
         {later('Requests')}
         {later('TypeOfVisitor', { title: 'Visitor' })}
         {later('TypeOfMaintenance')}
-        {later('RegisterGuest', { title: 'Request' })}
+        <Stack.Screen
+          name="RegisterGuest"
+          component={RegisterGuestScreen}
+          options={{ title: 'Request' }}
+        />
         <Stack.Screen
           name="RegisterConfirm"
           component={RegisterConfirmScreen}
