@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { picturePath } from './app.js';
 
 export interface VisitWindow {
@@ -50,4 +50,21 @@ export async function upload(page: Page, testID: string) {
   await page.getByTestId(testID).click();
   await (await chooser).setFiles(picturePath);
   await expect(page.getByTestId(`${testID}-preview`)).toBeVisible();
+}
+
+/** The two phone screens every visitor flow is tried on. */
+export const phones = [
+  { name: '390x844', viewport: { width: 390, height: 844 } },
+  { name: '360x640', viewport: { width: 360, height: 640 } },
+] as const;
+
+/**
+ * Taps the middle of an element with the pointer, as a finger would. A locator's click first
+ * scrolls the element into view, which shifts the clipped pages of a tab view sideways.
+ */
+export async function tap(page: Page, target: Locator) {
+  await expect(target).toBeVisible();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element has no box to tap');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }

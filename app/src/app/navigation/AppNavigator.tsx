@@ -13,9 +13,12 @@ import ProfileScreen from '@/screens/account/ProfileScreen';
 import RegistrationScreen from '@/screens/account/RegistrationScreen';
 import VerifyOtpScreen from '@/screens/account/VerifyOtpScreen';
 import AskRequestScreen from '@/screens/visitor/AskRequestScreen';
+import HistoryDetailScreen from '@/screens/visitor/HistoryDetailScreen';
+import HistoryScreen from '@/screens/visitor/HistoryScreen';
 import RegisterConfirmScreen from '@/screens/visitor/RegisterConfirmScreen';
 import RegisterGuestScreen from '@/screens/visitor/RegisterGuestScreen';
 import SuccessScreen from '@/screens/visitor/SuccessScreen';
+import ViewQrcodeScreen from '@/screens/visitor/ViewQrcodeScreen';
 import HeaderBackButton from './HeaderBackButton';
 import { navigationRef } from './NavigationService';
 import PlaceholderScreen from './PlaceholderScreen';
@@ -95,11 +98,15 @@ export default function AppNavigator() {
           options={{ title: 'Request' }}
         />
         {later('GuestHome', { title: 'Visitor' })}
-        {later('HistoryDetail')}
+        <Stack.Screen name="HistoryDetail" component={HistoryDetailScreen} />
         {later('GateRequest', { title: 'Request' })}
         {later('GatemanHome', { title: 'Gateman' })}
-        {later('History', { title: 'History' })}
-        {later('ViewQrcode', { title: 'Qr Code', ...noRightButton })}
+        <Stack.Screen name="History" component={HistoryScreen} options={{ title: 'History' }} />
+        <Stack.Screen
+          name="ViewQrcode"
+          component={ViewQrcodeScreen}
+          options={{ title: 'Qr Code', ...noRightButton }}
+        />
         <Stack.Screen
           name="Profile"
           component={ProfileScreen}
