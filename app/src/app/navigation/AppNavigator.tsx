@@ -19,8 +19,13 @@ import GateRequestScreen from '@/screens/gate/walkIn/GateRequestScreen';
 import GatemanHomeScreen from '@/screens/gate/home/GatemanHomeScreen';
 import ScanQRScreen from '@/screens/gate/scan/ScanQRScreen';
 import ScanSuccessScreen from '@/screens/gate/scan/ScanSuccessScreen';
+import AskRequestScreen from '@/screens/visitor/AskRequestScreen';
+import HistoryDetailScreen from '@/screens/visitor/HistoryDetailScreen';
+import HistoryScreen from '@/screens/visitor/HistoryScreen';
 import RegisterConfirmScreen from '@/screens/visitor/RegisterConfirmScreen';
+import RegisterGuestScreen from '@/screens/visitor/RegisterGuestScreen';
 import SuccessScreen from '@/screens/visitor/SuccessScreen';
+import ViewQrcodeScreen from '@/screens/visitor/ViewQrcodeScreen';
 import { linking, openingState } from './addresses';
 import HeaderBackButton from './HeaderBackButton';
 import { navigationRef } from './NavigationService';
@@ -91,18 +96,26 @@ export default function AppNavigator() {
             headerLeft: () => <Text style={styles.brand}>Wendro Visitor</Text>,
           }}
         />
-        {later('AskRequest', { title: 'Entry Permit' })}
+        <Stack.Screen
+          name="AskRequest"
+          component={AskRequestScreen}
+          options={{ title: 'Entry Permit' }}
+        />
         {later('Requests')}
         {later('TypeOfVisitor', { title: 'Visitor' })}
         {later('TypeOfMaintenance')}
-        {later('RegisterGuest', { title: 'Request' })}
+        <Stack.Screen
+          name="RegisterGuest"
+          component={RegisterGuestScreen}
+          options={{ title: 'Request' }}
+        />
         <Stack.Screen
           name="RegisterConfirm"
           component={RegisterConfirmScreen}
           options={{ title: 'Request' }}
         />
         {later('GuestHome', { title: 'Visitor' })}
-        {later('HistoryDetail')}
+        <Stack.Screen name="HistoryDetail" component={HistoryDetailScreen} />
         <Stack.Screen
           name="GateRequest"
           component={GateRequestScreen}
@@ -113,8 +126,12 @@ export default function AppNavigator() {
           component={GatemanHomeScreen}
           options={{ title: 'Gateman' }}
         />
-        {later('History', { title: 'History' })}
-        {later('ViewQrcode', { title: 'Qr Code', ...noRightButton })}
+        <Stack.Screen name="History" component={HistoryScreen} options={{ title: 'History' }} />
+        <Stack.Screen
+          name="ViewQrcode"
+          component={ViewQrcodeScreen}
+          options={{ title: 'Qr Code', ...noRightButton }}
+        />
         <Stack.Screen
           name="Profile"
           component={ProfileScreen}
