@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { Browser } from '@playwright/test';
 import { create } from 'qrcode';
 
 const WIDTH = 640;
@@ -27,13 +28,46 @@ export function qrLuma(text: string, width = WIDTH, height = HEIGHT): Uint8Array
   return luma;
 }
 
+/** The grey picture of a camera looking at `png` (a screenshot of a pass), centred on grey. */
+export async function pictureLuma(browser: Browser, png: Buffer): Promise<Uint8Array> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const values = await page.evaluate(
+      async ([base64, width, height]) => {
+        const picture = new Image();
+        picture.src = `data:image/png;base64,${base64}`;
+        await picture.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const draw = canvas.getContext('2d') as CanvasRenderingContext2D;
+        draw.fillStyle = 'rgb(90,90,90)';
+        draw.fillRect(0, 0, width, height);
+        const side = Math.round(height * 0.7);
+        draw.drawImage(picture, (width - side) / 2, (height - side) / 2, side, side);
+        const { data } = draw.getImageData(0, 0, width, height);
+        const luma: number[] = [];
+        for (let i = 0; i < data.length; i += 4) {
+          luma.push(Math.round(0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2]));
+        }
+        return luma;
+      },
+      [png.toString('base64'), WIDTH, HEIGHT] as const,
+    );
+    return Uint8Array.from(values);
+  } finally {
+    await context.close();
+  }
+}
+
 /**
- * Writes a Y4M video of `text` as a QR code, the file Chromium's fake camera plays in a loop
- * (--use-file-for-fake-video-capture). Returns its path.
+ * Writes a Y4M video of `text` as a QR code, or of a grey picture, the file Chromium's fake
+ * camera plays in a loop (--use-file-for-fake-video-capture). Returns its path.
  */
-export function writeQrVideo(text: string): string {
+export function writeQrVideo(text: string | Uint8Array): string {
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'wendro-qr-')), 'pass.y4m');
-  const luma = qrLuma(text);
+  const luma = typeof text === 'string' ? qrLuma(text) : text;
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F15:1 Ip A1:1 C420jpeg\n`);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), Buffer.from(luma), chroma]);

@@ -16,7 +16,7 @@ import {
   walkIn,
   type Account,
 } from '../support/gate.js';
-import { writeQrVideo } from '../support/qr-video.js';
+import { pictureLuma, writeQrVideo } from '../support/qr-video.js';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -46,11 +46,13 @@ async function openScanner(context: BrowserContext): Promise<Page> {
 
 /** Scans `passId` through a fake camera in a browser of its own and hands over the page. */
 async function scan(
-  passId: string,
+  pass: string | { video: string },
   use: (page: Page) => Promise<void>,
   options: { size?: { width: number; height: number }; clock?: Date } = {},
 ) {
-  const browser = await launchGateBrowser(writeQrVideo(passId));
+  const browser = await launchGateBrowser(
+    typeof pass === 'string' ? writeQrVideo(pass) : pass.video,
+  );
   try {
     const context = await gateContext(browser, options.size);
     await context.grantPermissions(['camera']);
@@ -148,7 +150,8 @@ test('the gateman registers a walk-in, which the resident accepts while the gate
   await shot(page, 'gate-my-request');
   await row.getByRole('button', { name: 'Check Walter Walkin' }).click();
   await expect(page).not.toHaveURL(/ScanSuccess/);
-  await expect(page.getByRole('heading', { name: /HistoryDetail|Walter/ }).first()).toBeVisible();
+  await expect(page.getByText('Purpose : Meeting')).toBeVisible();
+  await expect(page.getByTestId('permit-detail')).toContainText('Cara Companion');
   await shot(page, 'gate-walk-in-details');
   await back(page);
 
@@ -166,6 +169,8 @@ test('the gateman registers a walk-in, which the resident accepts while the gate
 
 test.describe('a visitor pass at the gate', () => {
   let passId: string;
+  /** The camera's view of the QR pass the visitor's own phone shows. */
+  let passVideo: { video: string };
 
   test.beforeAll(async () => {
     passId = await visitorRequest(baseUrl(), visitor, resident.userId);
@@ -175,8 +180,22 @@ test.describe('a visitor pass at the gate', () => {
     await accept(baseUrl(), resident, request, flat(resident, 'B-201')._id);
   });
 
-  test('is scanned, checked and let in; the row shows its in time', async () => {
-    await scan(passId, async (page) => {
+  test('is shown by the visitor, scanned, checked and let in; the row shows its in time', async ({
+    browser,
+  }) => {
+    const visitorContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const visitorPage = await visitorContext.newPage();
+    await signIn(visitorPage, demo.visitor);
+    await visitorPage.getByTestId('tile-History').click();
+    await visitorPage.getByTestId('today-permits').getByTestId(`permit-${passId}`).click();
+    await visitorPage.getByTestId('detail-qr').click();
+    const qr = visitorPage.getByTestId('qr-box');
+    await expect(qr.locator('svg')).toBeVisible();
+    await shot(visitorPage, 'gate-visitor-pass');
+    passVideo = { video: writeQrVideo(await pictureLuma(browser, await qr.screenshot())) };
+    await visitorContext.close();
+
+    await scan(passVideo, async (page) => {
       const card = page.getByTestId('visit-card');
       await expect(card).toBeVisible();
       await expect(card).toContainText(visitor.name);
@@ -200,7 +219,7 @@ test.describe('a visitor pass at the gate', () => {
   });
 
   test('scanned again offers only "Mark as out"; the row shows the out time', async () => {
-    await scan(passId, async (page) => {
+    await scan(passVideo, async (page) => {
       await expect(page.getByRole('button', { name: 'Mark as out' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Approve Visit' })).toHaveCount(0);
       await shot(page, 'gate-check-inside');
@@ -217,13 +236,21 @@ test.describe('a visitor pass at the gate', () => {
 
   test('at a gate desk the camera and the card stay centred and readable', async () => {
     await scan(
-      passId,
+      passVideo,
       async (page) => {
         await expect(page.getByTestId('visit-card')).toBeVisible();
         const card = await page.getByTestId('visit-card').boundingBox();
         expect(card?.width).toBeLessThanOrEqual(560);
         expect(Math.abs((card?.x ?? 0) + (card?.width ?? 0) / 2 - 640)).toBeLessThan(4);
         await shot(page, 'gate-desk-check-card');
+        await back(page);
+        const camera = await page.getByTestId('qr-camera').boundingBox();
+        expect([camera?.width, camera?.height]).toEqual([300, 300]);
+        expect(Math.abs((camera?.x ?? 0) + 150 - 640)).toBeLessThan(4);
+        // the pass is still before the camera: it opens no second check until it leaves the view
+        await page.waitForTimeout(1500);
+        await expect(page.getByTestId('visit-card')).toHaveCount(0);
+        await shot(page, 'gate-desk-scanner');
       },
       { size: { width: 1280, height: 800 } },
     );
@@ -239,7 +266,9 @@ test.describe('refusals', () => {
     admin('assign-resident', '--flat', flatId, '--phone', phone(demo.residentOfTwoFlats));
   });
 
-  for (const [label, make, title, clock] of [
+  const phone360 = { width: 360, height: 640 };
+  const desk = { width: 1280, height: 800 };
+  for (const [label, make, title, clock, size] of [
     [
       'a pass of another property',
       async () => {
@@ -256,6 +285,8 @@ test.describe('refusals', () => {
       'a pending request',
       () => walkIn(baseUrl(), gateman, resident.userId, 'Penny Pending'),
       'Request is Pending',
+      undefined,
+      phone360,
     ],
     [
       'a pass before its time',
@@ -270,8 +301,14 @@ test.describe('refusals', () => {
       'Guest is early',
       gateDay().at('12:00'),
     ],
-    ['a text that is no request id', async () => 'hello from a cereal box', 'Invalid Qr code'],
-  ] as [string, () => Promise<string>, string, Date?][]) {
+    [
+      'a text that is no request id',
+      async () => 'hello from a cereal box',
+      'Invalid Qr code',
+      undefined,
+      desk,
+    ],
+  ] as [string, () => Promise<string>, string, Date?, { width: number; height: number }?][]) {
     test(`${label} is refused with "${title}"`, async () => {
       const text = await make();
       await scan(
@@ -284,7 +321,7 @@ test.describe('refusals', () => {
           await dialog.getByRole('button', { name: 'Ok' }).click();
           await expect(page.getByRole('heading', { name: 'Scan Qr Code' })).toBeVisible();
         },
-        { clock },
+        { clock, size },
       );
     });
   }
