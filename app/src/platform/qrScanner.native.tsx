@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import type { QrScannerProps } from './qrScanner.types';
@@ -9,11 +9,15 @@ const settings = { barcodeTypes: ['qr' as const] };
 
 export function QrScanner({ active, onRead, onTrouble, size }: QrScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
+  const asked = useRef(false);
 
+  // Asks once; a refusal, now or earlier, is reported instead of asking again.
   useEffect(() => {
     if (!permission || permission.granted) return;
-    if (permission.canAskAgain) void requestPermission();
-    else onTrouble('denied');
+    if (permission.canAskAgain && !asked.current) {
+      asked.current = true;
+      void requestPermission();
+    } else onTrouble('denied');
   }, [permission, requestPermission, onTrouble]);
 
   if (!permission?.granted) return null;
