@@ -68,7 +68,7 @@ describe('walk-in data', () => {
     expect(result.data).toEqual({
       date: at,
       time: at,
-      endTime: new Date('2026-03-02T00:30:15'),
+      endTime: new Date('2026-03-02T00:30:15').toISOString(),
       tenantId: 'user-9',
       purpose: 'Meeting',
       phone: '9833333333',

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import type { PickedImage } from '@/platform/imagePicker';
 import { validateInput } from '@/services/SessionStore';
 import type { AssignedResident } from '@/services/TenantService';
-import { offsetIsoText } from '@/store/entryRequest/dates';
+import { offsetIsoText, utcIsoText } from '@/store/entryRequest/dates';
 import type { CompanionInput, RequestData } from '@/store/entryRequest/createBodies';
 
 export const PURPOSES = ['Meeting', 'Family Visit', 'Others'] as const;
@@ -55,7 +55,8 @@ export function gateRequestData(
     data: {
       date,
       time: date,
-      endTime: new Date(atSecond.valueOf() + HOUR_MS),
+      // as text: navigation parameters stay plain data
+      endTime: utcIsoText(atSecond.valueOf() + HOUR_MS),
       tenantId: tenant.user?._id,
       purpose: values.purpose === 'Others' ? values.reason : values.purpose,
       phone: values.phone,
