@@ -16,7 +16,8 @@ import {
   walkIn,
   type Account,
 } from '../support/gate.js';
-import { pictureLuma, writeQrVideo } from '../support/qr-video.js';
+import { pictureLuma } from '../support/pass-picture.js';
+import { writeQrVideo } from '../support/qr-video.js';
 
 test.describe.configure({ mode: 'serial' });
 

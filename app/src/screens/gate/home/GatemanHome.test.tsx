@@ -92,6 +92,9 @@ beforeEach(() => {
   } as never);
 });
 
+// Re-reads started by focus changes end after the last step; they settle before the next test.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 10))));
+
 describe('GatemanHome', () => {
   it('shows the three tabs, the residents and both lists, each read once at first', async () => {
     renderHome();

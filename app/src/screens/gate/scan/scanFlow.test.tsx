@@ -68,6 +68,9 @@ beforeEach(() => {
   secureEntries.set('@user', JSON.stringify(gateman));
 });
 
+// Re-reads started by focus changes end after the last step; they settle before the next test.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 10))));
+
 describe('scanning a pass', () => {
   it('opens one check per read, drops reads while covered and re-arms on return', async () => {
     service.getRequests.mockResolvedValue({ payload: pass() } as never);
