@@ -209,7 +209,9 @@ describe('sign-in code send limits', () => {
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .where('client_ip', '=', '127.0.0.1')
       .executeTakeFirstOrThrow();
-    await pastCodes(20 - Number(count), { client_ip: '127.0.0.1' });
+    await pastCodes(19 - Number(count), { client_ip: '127.0.0.1' });
+    assert.equal((await askCode(TEST_NUMBER)).status, 200, 'a test number takes no allowance');
+    assert.equal((await askCode('+15550100004')).status, 200, 'the twentieth code');
     const answer = await askCode('+15550100003');
     assert.equal(answer.status, 429);
     assert.match(answer.body.message, /this network/);
