@@ -32,6 +32,10 @@ test.beforeAll(async () => {
   visitor = await login(baseUrl(), phone(demo.visitor), demo.visitor.code);
 });
 
+/** The resident's name as it is now: another suite edits the demo profiles. */
+const residentName = async () =>
+  (await login(baseUrl(), phone(demo.resident), demo.resident.code)).name;
+
 async function gateContext(browser: Browser, size = { width: 390, height: 844 }) {
   return browser.newContext({ viewport: size, timezoneId: GATE_TIME_ZONE });
 }
@@ -132,7 +136,7 @@ test('the gateman registers a walk-in, which the resident accepts while the gate
   await expect(page.getByText('Confirm Request')).toBeVisible();
   await expect(page.getByText('Tenant Name')).toBeVisible();
   await expect(
-    page.getByText(resident.name, { exact: true }).filter({ visible: true }),
+    page.getByText(await residentName(), { exact: true }).filter({ visible: true }),
   ).toBeVisible();
   await expect(page.getByText('To', { exact: true })).toBeVisible();
   await shot(page, 'gate-walk-in-confirm');
@@ -200,7 +204,7 @@ test.describe('a visitor pass at the gate', () => {
       const card = page.getByTestId('visit-card');
       await expect(card).toBeVisible();
       await expect(card).toContainText(visitor.name);
-      await expect(card).toContainText(resident.name);
+      await expect(card).toContainText(await residentName());
       await expect(card).toContainText('B-201');
       await expect(card).toContainText('Cara Companion');
       await expect(page.getByRole('button', { name: 'Mark as out' })).toHaveCount(0);
