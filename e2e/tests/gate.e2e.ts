@@ -91,7 +91,10 @@ test('the gateman registers a walk-in, which the resident accepts while the gate
   await page.getByRole('textbox', { name: 'Search' }).fill('zzz');
   await expect(page.getByText('B-201')).toBeHidden();
   await page.getByRole('textbox', { name: 'Search' }).fill('');
-  await page.getByRole('button', { name: /B-201/ }).click();
+  const chosen = page.getByRole('button', { name: /B-201/ });
+  // the name as the list shows it; another suite may rename the demo resident meanwhile
+  const chosenName = (await chosen.getAttribute('aria-label'))?.replace(/ B-201$/, '') ?? '';
+  await chosen.click();
   await expect(page.getByText('Allow guest to enter once')).toBeVisible();
 
   await page.getByTestId('gate-next').click();
@@ -135,9 +138,7 @@ test('the gateman registers a walk-in, which the resident accepts while the gate
   await page.getByTestId('gate-next').click();
   await expect(page.getByText('Confirm Request')).toBeVisible();
   await expect(page.getByText('Tenant Name')).toBeVisible();
-  await expect(
-    page.getByText(await residentName(), { exact: true }).filter({ visible: true }),
-  ).toBeVisible();
+  await expect(page.getByText(chosenName, { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(page.getByText('To', { exact: true })).toBeVisible();
   await shot(page, 'gate-walk-in-confirm');
   await page.getByRole('button', { name: 'Send' }).click();
