@@ -124,7 +124,14 @@ async function main(): Promise<void> {
   buildWeb();
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wendro-bench-gate-'));
-  const environment = { NODE_ENV: 'development', LOG_LEVEL: 'silent', DATA_DIR: dataDir };
+  const environment = {
+    NODE_ENV: 'development',
+    LOG_LEVEL: 'silent',
+    DATA_DIR: dataDir,
+    // one resident issues every pass of the run
+    REQUESTS_PER_USER_PER_HOUR: '1000000',
+    REQUESTS_PER_RESIDENT_PER_HOUR: '1000000',
+  };
   const demo = spawnSync(process.execPath, ['--import', 'tsx', 'src/admin/cli.ts', 'demo'], {
     cwd: path.join(repoRoot, 'server'),
     env: { ...process.env, ...environment },
