@@ -16,6 +16,18 @@ import ProfileMenu from '@/screens/account/profile/ProfileMenu';
 import ProfileScreen from '@/screens/account/profile/ProfileScreen';
 import RegistrationScreen from '@/screens/account/registration/RegistrationScreen';
 import VerifyOtpScreen from '@/screens/account/signIn/VerifyOtpScreen';
+import AskRequestGate from '@/screens/gate/walkIn/AskRequestGate';
+import GateRequestScreen from '@/screens/gate/walkIn/GateRequestScreen';
+import GatemanHomeScreen from '@/screens/gate/home/GatemanHomeScreen';
+import ScanQRScreen from '@/screens/gate/scan/ScanQRScreen';
+import ScanSuccessScreen from '@/screens/gate/scan/ScanSuccessScreen';
+import AskRequestScreen from '@/screens/visitor/AskRequestScreen';
+import HistoryDetailScreen from '@/screens/visitor/HistoryDetailScreen';
+import HistoryScreen from '@/screens/visitor/HistoryScreen';
+import RegisterConfirmScreen from '@/screens/visitor/RegisterConfirmScreen';
+import RegisterGuestScreen from '@/screens/visitor/RegisterGuestScreen';
+import SuccessScreen from '@/screens/visitor/SuccessScreen';
+import ViewQrcodeScreen from '@/screens/visitor/ViewQrcodeScreen';
 import { linking, openingState } from './addresses';
 import HeaderBackButton from './HeaderBackButton';
 import { navigationRef } from './NavigationService';
@@ -89,18 +101,42 @@ export default function AppNavigator() {
             headerLeft: () => <Text style={styles.brand}>Wendro Visitor</Text>,
           }}
         />
-        {later('AskRequest', { title: 'Entry Permit' })}
+        <Stack.Screen
+          name="AskRequest"
+          component={AskRequestScreen}
+          options={{ title: 'Entry Permit' }}
+        />
         {later('Requests')}
         {later('TypeOfVisitor', { title: 'Visitor' })}
         {later('TypeOfMaintenance')}
-        {later('RegisterGuest', { title: 'Request' })}
-        {later('RegisterConfirm', { title: 'Request' })}
+        <Stack.Screen
+          name="RegisterGuest"
+          component={RegisterGuestScreen}
+          options={{ title: 'Request' }}
+        />
+        <Stack.Screen
+          name="RegisterConfirm"
+          component={RegisterConfirmScreen}
+          options={{ title: 'Request' }}
+        />
         {later('GuestHome', { title: 'Visitor' })}
-        {later('HistoryDetail')}
-        {later('GateRequest', { title: 'Request' })}
-        {later('GatemanHome', { title: 'Gateman' })}
-        {later('History', { title: 'History' })}
-        {later('ViewQrcode', { title: 'Qr Code', ...noRightButton })}
+        <Stack.Screen name="HistoryDetail" component={HistoryDetailScreen} />
+        <Stack.Screen
+          name="GateRequest"
+          component={GateRequestScreen}
+          options={{ title: 'Request' }}
+        />
+        <Stack.Screen
+          name="GatemanHome"
+          component={GatemanHomeScreen}
+          options={{ title: 'Gateman' }}
+        />
+        <Stack.Screen name="History" component={HistoryScreen} options={{ title: 'History' }} />
+        <Stack.Screen
+          name="ViewQrcode"
+          component={ViewQrcodeScreen}
+          options={{ title: 'Qr Code', ...noRightButton }}
+        />
         <Stack.Screen
           name="Profile"
           component={ProfileScreen}
@@ -108,12 +144,19 @@ export default function AppNavigator() {
         />
         {later('RequestDetails', { title: 'Request Details' })}
         {later('FrequentRegister')}
-        {later('Success')}
+        <Stack.Screen
+          name="Success"
+          component={SuccessScreen}
+          options={{
+            headerTintColor: primaryColor,
+            headerTitleStyle: { ...styles.title, color: primaryColor },
+          }}
+        />
         {later('Select')}
         {later('OnceRegister')}
-        {later('ScanSuccess', { title: ' ' })}
-        {later('AskRequestGate')}
-        {later('ScanQR')}
+        <Stack.Screen name="ScanSuccess" component={ScanSuccessScreen} options={{ title: ' ' }} />
+        <Stack.Screen name="AskRequestGate" component={AskRequestGate} />
+        <Stack.Screen name="ScanQR" component={ScanQRScreen} />
         <Stack.Screen
           name="View Image"
           component={ViewImageScreen}
