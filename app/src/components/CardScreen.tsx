@@ -25,7 +25,9 @@ export default function CardScreen({
       <View style={[styles.card, fullScreenContainer && styles.fullCard]}>
         {hideTitle ? null : (
           <>
-            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.title} role="heading" aria-level={2}>
+              {title}
+            </Text>
             <Divider />
           </>
         )}

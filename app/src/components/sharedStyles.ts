@@ -3,12 +3,6 @@ import { colors } from './theme';
 
 export const statusBarHeight = Platform.OS === 'android' ? (StatusBar.currentHeight ?? 24) : 0;
 
-/** Browsers draw their own focus ring around fields; the fields here have their own border. */
-export const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as Record<
-  string,
-  never
->;
-
 /** Room left at the top of a screen for the transparent header. */
 export const headerSpace = 60;
 
@@ -36,7 +30,6 @@ export const formStyles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
     marginBottom: 18,
-    ...noFocusRing,
   },
   numberField: { flex: 1, paddingLeft: 12 },
   building: { position: 'absolute', left: 0, right: 0, bottom: 0 },

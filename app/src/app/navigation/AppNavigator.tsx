@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -17,9 +17,11 @@ import VerifyOtpScreen from '@/screens/account/signIn/VerifyOtpScreen';
 import { linking, openingState } from './addresses';
 import HeaderBackButton from './HeaderBackButton';
 import { navigationRef } from './NavigationService';
+import { pageTitle } from './pageTitles';
 import PlaceholderScreen from './PlaceholderScreen';
 import ProfileButton from './ProfileButton';
 import type { RootStackParamList, RouteName } from './routes';
+import ScreenTitle from './ScreenTitle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -47,15 +49,21 @@ export default function AppNavigator() {
       theme={theme}
       linking={onWeb ? linking : undefined}
       initialState={initialState}
+      documentTitle={{ formatter: (options, route) => pageTitle(options?.title, route) }}
     >
       <Stack.Navigator
         initialRouteName="Splash"
+        layout={({ children }) => (
+          <View role="main" style={styles.main}>
+            {children}
+          </View>
+        )}
         screenOptions={({ navigation, route }) => ({
           headerTransparent: true,
           headerTitleAlign: 'center',
           title: route.name,
           headerTintColor: '#FFFFFF',
-          headerTitleStyle: styles.title,
+          headerTitle: ({ children }) => <ScreenTitle>{children}</ScreenTitle>,
           headerShadowVisible: false,
           headerBackButtonDisplayMode: 'minimal',
           headerLeft: ({ canGoBack, tintColor }) =>
@@ -120,6 +128,6 @@ export default function AppNavigator() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  main: { flex: 1 },
   brand: { marginLeft: 16, color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
 });

@@ -55,14 +55,16 @@ export default function ProfileMenu() {
         visible={menuOpen}
         animationType="fade"
         onRequestClose={() => setMenuOpen(false)}
+        aria-label="Settings"
       >
         <Pressable
           style={styles.backdrop}
           onPress={() => setMenuOpen(false)}
           accessibilityLabel="Close menu"
           testID="profile-menu-backdrop"
+          focusable={false}
         >
-          <View style={styles.menu}>
+          <View style={styles.menu} role="menu">
             <MenuItem text="Edit" icon="create-outline" onPress={edit} />
             <MenuItem text="Logout" icon="log-out-outline" onPress={askLogout} />
           </View>

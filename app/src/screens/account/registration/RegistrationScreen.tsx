@@ -87,7 +87,9 @@ export default function RegistrationScreen({ navigation, route }: ScreenProps<'R
 
   return (
     <FormPage contentStyle={styles.content}>
-      <Text style={styles.title}>{isEdit ? 'Update Profile' : 'Registration'}</Text>
+      <Text style={styles.title} role="heading" aria-level={1}>
+        {isEdit ? 'Update Profile' : 'Registration'}
+      </Text>
       <Pressable
         testID="registration-picture"
         accessibilityRole="imagebutton"

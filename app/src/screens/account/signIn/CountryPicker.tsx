@@ -4,7 +4,6 @@ import { Ionicons } from '@expo/vector-icons';
 import { colors, primaryColor } from '@/components/theme';
 import Divider from '@/components/Divider';
 import IconButton from '@/components/IconButton';
-import { noFocusRing } from '@/components/sharedStyles';
 import { allCountries, searchCountries, type Country } from './countries';
 
 export interface CountryPickerProps {
@@ -30,14 +29,19 @@ export default function CountryPicker({ countryCode, onSelect }: CountryPickerPr
       <Pressable
         testID="country-picker"
         accessibilityRole="button"
-        accessibilityLabel={`Country ${chosen?.name ?? countryCode}`}
+        accessibilityLabel={`${countryCode}, ${chosen?.name ?? 'country'}: change country`}
         onPress={() => setOpen(true)}
         style={styles.chosen}
       >
         <Text style={styles.code}>{countryCode}</Text>
         <Ionicons name="chevron-down" size={14} color={colors.muted} />
       </Pressable>
-      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        animationType="slide"
+        onRequestClose={() => setOpen(false)}
+        aria-label="Choose a country"
+      >
         <View style={styles.sheet}>
           <View style={styles.header}>
             <IconButton
@@ -112,7 +116,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     fontSize: 16,
     color: colors.text,
-    ...noFocusRing,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 20 },
   name: { flex: 1, marginLeft: 12, fontSize: 16, color: colors.text },

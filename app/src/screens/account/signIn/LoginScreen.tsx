@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ScreenProps } from '@/app/navigation/routes';
 import GradientButton from '@/components/GradientButton';
-import { formStyles, noFocusRing } from '@/components/sharedStyles';
+import { formStyles } from '@/components/sharedStyles';
 import { colors } from '@/components/theme';
 import { showToast } from '@/platform/toast';
 import { PhoneAuth } from '@/services/PhoneAuth';
@@ -89,5 +89,5 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 const styles = StyleSheet.create({
   numberRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   callingCode: { marginLeft: 6, fontSize: 16, color: colors.text, fontWeight: '600' },
-  input: { height: '100%', fontSize: 16, color: colors.text, ...noFocusRing },
+  input: { height: '100%', fontSize: 16, color: colors.text },
 });
