@@ -48,6 +48,8 @@ export default function CompanionDetailsModal({
     <DialogFrame
       visible={visible}
       onRequestClose={ignoreBack}
+      onEscape={onRequestClose}
+      accessibilityLabel={item.name || 'Companion'}
       backdropStyle={styles.backdrop}
       cardStyle={styles.card}
     >

@@ -7,9 +7,17 @@ export const showToast: ShowToast = (message) => {
   AccessibilityInfo.announceForAccessibility(message);
 };
 
-// Messages wrap instead of being cut to one line.
+// Messages wrap instead of being cut to one line; a message is no control, and a hidden one is
+// not read.
 export const toastConfig: ToastConfig = {
-  info: (props) => <InfoToast {...props} text1NumberOfLines={3} style={styles.toast} />,
+  info: (props) => (
+    <InfoToast
+      {...props}
+      text1NumberOfLines={3}
+      style={styles.toast}
+      touchableContainerProps={{ focusable: false, 'aria-hidden': !props.isVisible }}
+    />
+  ),
 };
 
 export function ToastHost() {
@@ -17,5 +25,12 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  toast: { height: undefined, minHeight: 60, paddingVertical: 10, borderLeftColor: '#87CEFA' },
+  toast: {
+    height: undefined,
+    minHeight: 60,
+    width: '90%',
+    maxWidth: 340,
+    paddingVertical: 10,
+    borderLeftColor: '#87CEFA',
+  },
 });
