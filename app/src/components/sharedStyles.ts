@@ -31,6 +31,7 @@ export const formStyles = StyleSheet.create({
     color: colors.text,
     marginBottom: 18,
   },
-  numberField: { flex: 1, paddingLeft: 12 },
+  /** Goes to a line of its own in the pill when the row is too narrow (large text, zoom). */
+  numberField: { flex: 1, minWidth: 120, paddingLeft: 12 },
   building: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -7,13 +7,13 @@ export const showToast: ShowToast = (message) => {
   AccessibilityInfo.announceForAccessibility(message);
 };
 
-// Messages wrap instead of being cut to one line; a message is no control, and a hidden one is
+// Messages wrap, however many lines they take; a message is no control, and a hidden one is
 // not read.
 export const toastConfig: ToastConfig = {
   info: (props) => (
     <InfoToast
       {...props}
-      text1NumberOfLines={3}
+      text1NumberOfLines={0}
       style={styles.toast}
       touchableContainerProps={{ focusable: false, 'aria-hidden': !props.isVisible }}
     />

@@ -147,7 +147,13 @@ async function idTokenOf(user: AuthUser | null): Promise<string | null> {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingTop: headerSpace + 8, paddingBottom: 40, alignItems: 'center' },
-  title: { fontSize: 26, fontWeight: '700', color: primaryColor, marginBottom: 28 },
+  title: {
+    fontSize: 26,
+    fontWeight: '700',
+    color: primaryColor,
+    marginBottom: 28,
+    textAlign: 'center',
+  },
   pictureBox: { width: 100, height: 100, marginBottom: 32 },
   picture: {
     width: 100,

@@ -93,7 +93,7 @@ export default function CountryPicker({ countryCode, onSelect }: CountryPickerPr
 }
 
 const styles = StyleSheet.create({
-  chosen: { flexDirection: 'row', alignItems: 'center', paddingRight: 4, gap: 2 },
+  chosen: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingRight: 4, gap: 2 },
   code: { fontSize: 16, fontWeight: '700', color: primaryColor },
   codePill: {
     width: 40,
@@ -110,6 +110,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
   search: {
     flex: 1,
+    minWidth: 0,
     height: 44,
     borderRadius: 22,
     backgroundColor: colors.page,
