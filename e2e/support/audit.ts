@@ -59,21 +59,34 @@ function describe(violation: Result): string[] {
   });
 }
 
-/**
- * Runs axe-core on what the page shows now. A critical or serious violation fails the test (the
- * test goes on, so one run lists every screen's faults); moderate and minor ones are printed.
- */
-export async function audit(page: Page, label: string): Promise<void> {
+export interface Faults {
+  /** Critical and serious violations, one line per element. */
+  blocking: string[];
+  /** Moderate and minor ones. */
+  notes: string[];
+}
+
+/** What axe-core finds on the page as it is now, without the colour pairs the product fixes. */
+export async function findFaults(page: Page): Promise<Faults> {
   await injectAxe(page);
   await settle(page);
   const results = (await page.evaluate(() =>
     (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run(),
   )) as AxeResults;
   const violations = withoutFixedColours(results.violations);
-  const blocking = violations.filter((v) => BLOCKING.has(v.impact ?? ''));
-  const notes = violations.filter((v) => !BLOCKING.has(v.impact ?? ''));
+  return {
+    blocking: violations.filter((v) => BLOCKING.has(v.impact ?? '')).flatMap(describe),
+    notes: violations.filter((v) => !BLOCKING.has(v.impact ?? '')).flatMap(describe),
+  };
+}
+
+/**
+ * Audits what the page shows now. A critical or serious violation fails the test (the test goes
+ * on, so one run lists every screen's faults); moderate and minor ones are printed.
+ */
+export async function audit(page: Page, label: string): Promise<void> {
+  const { blocking, notes } = await findFaults(page);
   const where = `${label} (${new URL(page.url()).pathname})`;
-  if (notes.length > 0)
-    console.log(`Accessibility notes on ${where}:\n${notes.flatMap(describe).join('\n')}`);
-  expect.soft(blocking.flatMap(describe), `Accessibility faults on ${where}`).toEqual([]);
+  if (notes.length > 0) console.log(`Accessibility notes on ${where}:\n${notes.join('\n')}`);
+  expect.soft(blocking, `Accessibility faults on ${where}`).toEqual([]);
 }
