@@ -18,6 +18,7 @@ test('short, long and wrong input get their messages', async ({ page }) => {
   await page.getByTestId('phone-input').fill('98000');
   await page.getByTestId('signin-button').click();
   await expectExactText(page, 'Enter a valid mobile number');
+  await expect(page.getByRole('status').getByText('Enter a valid mobile number')).toBeVisible();
   await shot(page, 'failures-short-number');
   await audit(page, 'Login with a message');
 

@@ -92,7 +92,7 @@ export default function RegistrationScreen({ navigation, route }: ScreenProps<'R
       </Text>
       <Pressable
         testID="registration-picture"
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="Select Picture"
         onPress={choosePicture}
         style={styles.pictureBox}
