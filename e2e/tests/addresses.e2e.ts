@@ -38,6 +38,7 @@ test('an address with an id reopens its screen, and one without its record its l
   await page.goto(new URL('permits/r-404', baseUrl()).href);
   await expect(page.getByTestId('placeholder-History')).toBeVisible();
   expect(pathOf(page.url())).toBe('/permits');
+  await audit(page, 'History');
 });
 
 test("the browser's back and forward buttons walk the stack", async ({ page }) => {

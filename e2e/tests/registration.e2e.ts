@@ -43,4 +43,5 @@ test('a new number registers with a picture and lands on Home', async ({ page })
     .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
   await shot(page, 'registration-profile');
+  await audit(page, 'Profile without flats');
 });
