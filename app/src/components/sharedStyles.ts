@@ -3,6 +3,15 @@ import { colors } from './theme';
 
 export const statusBarHeight = Platform.OS === 'android' ? (StatusBar.currentHeight ?? 24) : 0;
 
+/**
+ * Drops the browser's own ring around a field, which sits oddly on the rounded ones; the page draws
+ * one focus ring for every control the keyboard reaches (app/public/index.html), fields included.
+ */
+export const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as Record<
+  string,
+  never
+>;
+
 /** Room left at the top of a screen for the transparent header. */
 export const headerSpace = 60;
 
@@ -30,6 +39,7 @@ export const formStyles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
     marginBottom: 18,
+    ...noFocusRing,
   },
   /** Goes to a line of its own in the pill when the row is too narrow (large text, zoom). */
   numberField: { flex: 1, minWidth: 120, paddingLeft: 12 },

@@ -4,6 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { colors, primaryColor } from '@/components/theme';
 import Divider from '@/components/Divider';
 import IconButton from '@/components/IconButton';
+import { noFocusRing } from '@/components/sharedStyles';
 import { allCountries, searchCountries, type Country } from './countries';
 
 export interface CountryPickerProps {
@@ -117,6 +118,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     fontSize: 16,
     color: colors.text,
+    ...noFocusRing,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 20 },
   name: { flex: 1, marginLeft: 12, fontSize: 16, color: colors.text },

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ScreenProps } from '@/app/navigation/routes';
 import GradientButton from '@/components/GradientButton';
-import { formStyles } from '@/components/sharedStyles';
+import { formStyles, noFocusRing } from '@/components/sharedStyles';
 import { colors } from '@/components/theme';
 import { showToast } from '@/platform/toast';
 import { PhoneAuth } from '@/services/PhoneAuth';
@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontWeight: '600',
   },
-  input: { height: 50, fontSize: 16, color: colors.text },
+  input: { height: 50, fontSize: 16, color: colors.text, ...noFocusRing },
 });
