@@ -1,4 +1,5 @@
 import { expect, test } from '../support/test.js';
+import { audit } from '../support/audit.js';
 import { apiSignIn, askForEntry } from '../support/api.js';
 import { baseUrl, demo, shot, signIn } from '../support/app.js';
 
@@ -15,6 +16,7 @@ test('a resident sees "Visitor" with the count of waiting requests', async ({ pa
   await expect(page.getByTestId('tile-count-TypeOfVisitor')).toHaveText('1');
   await expect(page.getByTestId('tile-AskRequest')).toBeVisible();
   await shot(page, 'roles-resident-home');
+  await audit(page, 'Home of a resident');
 
   await page.getByTestId('profile-button').click();
   await expect(page.getByTestId('profile-flats')).toContainText('Flat / Villa');
@@ -24,6 +26,7 @@ test('a resident sees "Visitor" with the count of waiting requests', async ({ pa
   await page.getByTestId('tile-TypeOfVisitor').click();
   await expect(page.getByTestId('placeholder-TypeOfVisitor')).toBeVisible();
   await shot(page, 'roles-visitor-placeholder');
+  await audit(page, 'TypeOfVisitor');
 });
 
 test('a gateman sees "Gateman" and "Scan QR"', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -31,9 +31,11 @@ import ViewQrcodeScreen from '@/screens/visitor/ViewQrcodeScreen';
 import { linking, openingState } from './addresses';
 import HeaderBackButton from './HeaderBackButton';
 import { navigationRef } from './NavigationService';
+import { pageTitle } from './pageTitles';
 import PlaceholderScreen from './PlaceholderScreen';
 import ProfileButton from './ProfileButton';
 import type { RootStackParamList, RouteName } from './routes';
+import ScreenTitle from './ScreenTitle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -63,15 +65,23 @@ export default function AppNavigator() {
       theme={theme}
       linking={onWeb ? linking : undefined}
       initialState={initialState}
+      documentTitle={{ formatter: (options, route) => pageTitle(options?.title, route) }}
     >
       <Stack.Navigator
         initialRouteName="Splash"
+        layout={({ children }) => (
+          <View role="main" style={styles.main}>
+            {children}
+          </View>
+        )}
         screenOptions={({ navigation, route }) => ({
           headerTransparent: true,
           headerTitleAlign: 'center',
           title: route.name,
           headerTintColor: '#FFFFFF',
-          headerTitleStyle: styles.title,
+          headerTitle: ({ children, tintColor }) => (
+            <ScreenTitle color={tintColor}>{children}</ScreenTitle>
+          ),
           headerShadowVisible: false,
           ...spaceAbove,
           headerBackButtonDisplayMode: 'minimal',
@@ -147,10 +157,7 @@ export default function AppNavigator() {
         <Stack.Screen
           name="Success"
           component={SuccessScreen}
-          options={{
-            headerTintColor: primaryColor,
-            headerTitleStyle: { ...styles.title, color: primaryColor },
-          }}
+          options={{ headerTintColor: primaryColor }}
         />
         {later('Select')}
         {later('OnceRegister')}
@@ -168,6 +175,6 @@ export default function AppNavigator() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  main: { flex: 1 },
   brand: { marginLeft: 16, color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
 });
