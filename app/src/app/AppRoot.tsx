@@ -7,7 +7,7 @@ import { ToastHost } from '@/platform/toast';
 import '@/services/RealtimeChannel';
 import { createAppStore } from '@/store/configureStore';
 import { NotificationProvider } from '@/store/NotificationContext';
-import AppNavigator from './AppNavigator';
+import AppNavigator from './navigation/AppNavigator';
 import { runStartUpSteps } from './startUp';
 import VersionGate from './VersionGate';
 

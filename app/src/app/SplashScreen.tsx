@@ -5,7 +5,7 @@ import { images } from '@/assets/images';
 import StatusBarView from '@/components/StatusBarView';
 import { brandGradient } from '@/components/theme';
 import { fetchUserFromStorage } from '@/services/SessionStore';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from './navigation/routes';
 
 /** Android shows its logo for two seconds; iOS and the web go on at once behind a spinner. */
 export function splashDelayFor(os: typeof Platform.OS): number {

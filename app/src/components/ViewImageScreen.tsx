@@ -1,5 +1,5 @@
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
 import StatusBarView from './StatusBarView';
 import ZoomableImage from './ZoomableImage';
 

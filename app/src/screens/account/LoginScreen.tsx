@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
 import GradientButton from '@/components/GradientButton';
 import { formStyles, noFocusRing } from '@/components/sharedStyles';
 import { colors } from '@/components/theme';

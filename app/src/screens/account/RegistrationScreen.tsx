@@ -9,7 +9,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
 import { images } from '@/assets/images';
 import GradientButton from '@/components/GradientButton';
 import { formStyles, headerSpace } from '@/components/sharedStyles';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
 import GradientButton from '@/components/GradientButton';
 import { formStyles } from '@/components/sharedStyles';
 import { showToast } from '@/platform/toast';

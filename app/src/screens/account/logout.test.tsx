@@ -2,7 +2,7 @@ import { resetAccountFakes } from '@/app/testing/installAccountFakes';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakePhoneAuth, fakeUser, setSignedInUser } from '@/app/testing/fakePhoneAuth';
 import { renderWithStore, userRecord } from '@/app/testing/renderWithStore';
-import { resetStackTo } from '@/app/NavigationService';
+import { resetStackTo } from '@/app/navigation/NavigationService';
 import { keyValueEntries } from '@/platform/keyValueStore.fake';
 import { fakePush } from '@/platform/push.fake';
 import { secureEntries } from '@/platform/secureStore.fake';
@@ -11,7 +11,7 @@ import { logoutUser } from '@/services/UserService';
 import ProfileMenu from './ProfileMenu';
 
 jest.mock('@/services/UserService', () => ({ logoutUser: jest.fn() }));
-jest.mock('@/app/NavigationService', () => ({ resetStackTo: jest.fn() }));
+jest.mock('@/app/navigation/NavigationService', () => ({ resetStackTo: jest.fn() }));
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

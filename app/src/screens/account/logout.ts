@@ -5,7 +5,7 @@ import { clearStorage } from '@/services/SessionStore';
 import { logoutUser as serverLogout } from '@/services/UserService';
 import { logoutUser } from '@/store/actions/loginActions';
 import type { AppDispatch } from '@/store/hooks';
-import { resetStackTo } from '@/app/NavigationService';
+import { resetStackTo } from '@/app/navigation/NavigationService';
 
 /** Ends the session everywhere, each step after the one before; a failure stops the rest. */
 export async function performLogout(

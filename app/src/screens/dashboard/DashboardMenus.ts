@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import type { RouteName } from '@/app/routes';
+import type { RouteName } from '@/app/navigation/routes';
 import { images } from '@/assets/images';
 
 export interface DashboardMenu {

@@ -3,14 +3,14 @@ import { fakePhoneAuth, fakeUser, setSignedInUser } from '@/app/testing/fakePhon
 import { keyValueEntries } from '@/platform/keyValueStore.fake';
 import { secureEntries } from '@/platform/secureStore.fake';
 import { toastMessages } from '@/platform/toast.fake';
-import { navigateToHome, navigateToRegistration } from '@/app/NavigationService';
+import { navigateToHome, navigateToRegistration } from '@/app/navigation/NavigationService';
 import { loginUser as postLogin } from '@/services/UserService';
 import { createAppStore } from '@/store/configureStore';
 import type { AppAction } from '@/store/actionTypes';
 import { loginUser } from './loginActions';
 
 jest.mock('@/services/UserService', () => ({ loginUser: jest.fn() }));
-jest.mock('@/app/NavigationService', () => ({
+jest.mock('@/app/navigation/NavigationService', () => ({
   navigateToHome: jest.fn(),
   navigateToRegistration: jest.fn(),
 }));

@@ -1,4 +1,4 @@
-import { navigateToHome, navigateToRegistration } from '@/app/NavigationService';
+import { navigateToHome, navigateToRegistration } from '@/app/navigation/NavigationService';
 import { PhoneAuth } from '@/services/PhoneAuth';
 import { FCM_TOKEN_KEY, getText, showErrorToast, storeUser } from '@/services/SessionStore';
 import { loginUser as postLogin, type LoginBody } from '@/services/UserService';

@@ -17,8 +17,7 @@ import { navigationRef } from './NavigationService';
 import PlaceholderScreen from './PlaceholderScreen';
 import ProfileButton from './ProfileButton';
 import type { RootStackParamList, RouteName } from './routes';
-import { titleOf } from './screenTitles';
-import SplashScreen from './SplashScreen';
+import SplashScreen from '@/app/SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -27,9 +26,11 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 const hidden: NativeStackNavigationOptions = { headerShown: false };
 const noRightButton: NativeStackNavigationOptions = { headerRight: () => null };
 
-/** Routes filled in by later work, in their place in the table. */
-const later = (name: RouteName) => (
-  <Stack.Screen key={name} name={name} component={PlaceholderScreen} />
+/** Routes filled in by later work, in their place in the table; the title shows on the page too. */
+const later = (name: RouteName, options: NativeStackNavigationOptions = {}) => (
+  <Stack.Screen key={name} name={name} options={options}>
+    {() => <PlaceholderScreen title={options.title ?? name} />}
+  </Stack.Screen>
 );
 
 export default function AppNavigator() {
@@ -40,7 +41,7 @@ export default function AppNavigator() {
         screenOptions={({ navigation, route }) => ({
           headerTransparent: true,
           headerTitleAlign: 'center',
-          title: titleOf(route.name),
+          title: route.name,
           headerTintColor: '#FFFFFF',
           headerTitleStyle: styles.title,
           headerShadowVisible: false,
@@ -71,32 +72,36 @@ export default function AppNavigator() {
             headerLeft: () => <Text style={styles.brand}>Wendro Visitor</Text>,
           }}
         />
-        {later('AskRequest')}
+        {later('AskRequest', { title: 'Entry Permit' })}
         {later('Requests')}
-        {later('TypeOfVisitor')}
+        {later('TypeOfVisitor', { title: 'Visitor' })}
         {later('TypeOfMaintenance')}
-        {later('RegisterGuest')}
-        {later('RegisterConfirm')}
-        {later('GuestHome')}
+        {later('RegisterGuest', { title: 'Request' })}
+        {later('RegisterConfirm', { title: 'Request' })}
+        {later('GuestHome', { title: 'Visitor' })}
         {later('HistoryDetail')}
-        {later('GateRequest')}
-        {later('GatemanHome')}
-        {later('History')}
-        <Stack.Screen name="ViewQrcode" component={PlaceholderScreen} options={noRightButton} />
+        {later('GateRequest', { title: 'Request' })}
+        {later('GatemanHome', { title: 'Gateman' })}
+        {later('History', { title: 'History' })}
+        {later('ViewQrcode', { title: 'Qr Code', ...noRightButton })}
         <Stack.Screen
           name="Profile"
           component={ProfileScreen}
-          options={{ headerRight: () => <ProfileMenu /> }}
+          options={{ title: 'Profile', headerRight: () => <ProfileMenu /> }}
         />
-        {later('RequestDetails')}
+        {later('RequestDetails', { title: 'Request Details' })}
         {later('FrequentRegister')}
         {later('Success')}
         {later('Select')}
         {later('OnceRegister')}
-        {later('ScanSuccess')}
+        {later('ScanSuccess', { title: ' ' })}
         {later('AskRequestGate')}
         {later('ScanQR')}
-        <Stack.Screen name="View Image" component={ViewImageScreen} options={noRightButton} />
+        <Stack.Screen
+          name="View Image"
+          component={ViewImageScreen}
+          options={{ title: ' ', ...noRightButton }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -2,13 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import CardScreen from '@/components/CardScreen';
 import { colors } from '@/components/theme';
-import type { RouteName } from './routes';
-import { titleOf } from './screenTitles';
 
 /** Stands in for the screens that later work fills in; it shows the route's title. */
-export default function PlaceholderScreen() {
+export default function PlaceholderScreen({ title }: { title: string }) {
   const route = useRoute();
-  const title = titleOf(route.name as RouteName);
   return (
     <CardScreen title={title}>
       <View style={styles.body} testID={`placeholder-${route.name}`}>
