@@ -1,5 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes with require */
 import { resetAlerts } from './alert.fake';
+import { resetContacts } from './contacts.fake';
+import { resetDateTimePicker } from './dateTimePicker.fake';
 import { resetImagePicker } from './imagePicker.fake';
 import { resetKeyValueStore } from './keyValueStore.fake';
 import { resetLinking } from './linking.fake';
@@ -17,6 +19,8 @@ jest.mock('@/platform/device', () => require('@/platform/device.fake'));
 jest.mock('@/platform/quit', () => require('@/platform/quit.fake'));
 jest.mock('@/platform/push', () => require('@/platform/push.fake'));
 jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker.fake'));
+jest.mock('@/platform/contacts', () => require('@/platform/contacts.fake'));
+jest.mock('@/platform/dateTimePicker', () => require('@/platform/dateTimePicker.fake'));
 
 /** Empties every fake; call in beforeEach. */
 export function resetPlatformFakes(): void {
@@ -27,5 +31,7 @@ export function resetPlatformFakes(): void {
   resetLinking();
   resetPush();
   resetImagePicker();
+  resetContacts();
+  resetDateTimePicker();
   quitCalls.count = 0;
 }
