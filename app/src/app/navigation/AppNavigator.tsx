@@ -12,6 +12,15 @@ import ProfileMenu from '@/screens/account/ProfileMenu';
 import ProfileScreen from '@/screens/account/ProfileScreen';
 import RegistrationScreen from '@/screens/account/RegistrationScreen';
 import VerifyOtpScreen from '@/screens/account/VerifyOtpScreen';
+import GuestHome from '@/screens/resident/GuestHome';
+import { FrequentRegisterScreen, OnceRegisterScreen } from '@/screens/resident/PassFormScreens';
+import RequestDetails from '@/screens/resident/RequestDetails';
+import RequestsScreen from '@/screens/resident/RequestsScreen';
+import SelectScreen from '@/screens/resident/SelectScreen';
+import TypeOfMaintenance from '@/screens/resident/TypeOfMaintenance';
+import TypeOfVisitor from '@/screens/resident/TypeOfVisitor';
+import RegisterConfirmScreen from '@/screens/visitor/RegisterConfirmScreen';
+import SuccessScreen from '@/screens/visitor/SuccessScreen';
 import HeaderBackButton from './HeaderBackButton';
 import { navigationRef } from './NavigationService';
 import PlaceholderScreen from './PlaceholderScreen';
@@ -73,12 +82,20 @@ export default function AppNavigator() {
           }}
         />
         {later('AskRequest', { title: 'Entry Permit' })}
-        {later('Requests')}
-        {later('TypeOfVisitor', { title: 'Visitor' })}
-        {later('TypeOfMaintenance')}
+        <Stack.Screen name="Requests" component={RequestsScreen} />
+        <Stack.Screen
+          name="TypeOfVisitor"
+          component={TypeOfVisitor}
+          options={{ title: 'Visitor' }}
+        />
+        <Stack.Screen name="TypeOfMaintenance" component={TypeOfMaintenance} />
         {later('RegisterGuest', { title: 'Request' })}
-        {later('RegisterConfirm', { title: 'Request' })}
-        {later('GuestHome', { title: 'Visitor' })}
+        <Stack.Screen
+          name="RegisterConfirm"
+          component={RegisterConfirmScreen}
+          options={{ title: 'Request' }}
+        />
+        <Stack.Screen name="GuestHome" component={GuestHome} options={{ title: 'Visitor' }} />
         {later('HistoryDetail')}
         {later('GateRequest', { title: 'Request' })}
         {later('GatemanHome', { title: 'Gateman' })}
@@ -89,11 +106,15 @@ export default function AppNavigator() {
           component={ProfileScreen}
           options={{ title: 'Profile', headerRight: () => <ProfileMenu /> }}
         />
-        {later('RequestDetails', { title: 'Request Details' })}
-        {later('FrequentRegister')}
-        {later('Success')}
-        {later('Select')}
-        {later('OnceRegister')}
+        <Stack.Screen
+          name="RequestDetails"
+          component={RequestDetails}
+          options={{ title: 'Request Details' }}
+        />
+        <Stack.Screen name="FrequentRegister" component={FrequentRegisterScreen} />
+        <Stack.Screen name="Success" component={SuccessScreen} />
+        <Stack.Screen name="Select" component={SelectScreen} />
+        <Stack.Screen name="OnceRegister" component={OnceRegisterScreen} />
         {later('ScanSuccess', { title: ' ' })}
         {later('AskRequestGate')}
         {later('ScanQR')}

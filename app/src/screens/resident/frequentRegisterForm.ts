@@ -45,17 +45,13 @@ export function tapTime(
 }
 
 /**
- * A value reported by the open dialog goes into the field of the picker mode; no value (a
- * dismissal) leaves that field empty. Unless the dialog stays open (iOS), it closes.
+ * The open dialog's answer goes into the field of the picker mode and the dialog closes; no value
+ * (a dismissal) leaves that field empty.
  */
-export function picked(
-  state: FrequentPickers,
-  value: Date | undefined,
-  staysOpen: boolean,
-): FrequentPickers {
+export function picked(state: FrequentPickers, value: Date | undefined): FrequentPickers {
   if (!state.open) return state;
   const key = state.mode === 'date' ? dateKey(state.open) : timeKey(state.open);
-  return { ...state, [key]: value, open: staysOpen ? state.open : null };
+  return { ...state, [key]: value, open: null };
 }
 
 export type FrequentForm = VisitorFields & Omit<FrequentPickers, 'mode' | 'open'>;

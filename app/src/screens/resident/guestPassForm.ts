@@ -1,4 +1,4 @@
-import type { PhoneContact } from '@/components/ContactRow';
+import type { PhoneContact } from '@/platform/contacts';
 import type { PropertyEntry } from '@/services/userRecord';
 import type { RequestData } from '@/store/entryRequest/createBodies';
 import { entryOfFlat } from './flatChoices';

@@ -125,6 +125,7 @@ describe('contact fill', () => {
     [
       'the given name and the number exactly as stored',
       {
+        recordID: 'c1',
         givenName: 'Joanna',
         displayName: 'Joanna K',
         phoneNumbers: [{ number: '+91 98000 11111' }],
@@ -133,7 +134,11 @@ describe('contact fill', () => {
     ],
     [
       'the display name without a given name, the first number',
-      { displayName: 'Dr. Rao', phoneNumbers: [{ number: '(080) 2345-678' }, { number: '1' }] },
+      {
+        recordID: 'c2',
+        displayName: 'Dr. Rao',
+        phoneNumbers: [{ number: '(080) 2345-678' }, { number: '1' }],
+      },
       { name: 'Dr. Rao', phone: '(080) 2345-678' },
     ],
   ])('takes %s', (_label, contact, filled) => {
@@ -193,7 +198,7 @@ describe('frequent pass', () => {
   });
 
   it('keeps the from date when the to date is tapped', () => {
-    const fromPicked = picked(tapDate(closedPickers, 'from', now), day, false);
+    const fromPicked = picked(tapDate(closedPickers, 'from', now), day);
     const toTapped = tapDate(fromPicked, 'to', now);
     expect(toTapped).toMatchObject({ fromDate: day, toDate: now, mode: 'date', open: 'to' });
   });
@@ -211,8 +216,7 @@ describe('frequent pass', () => {
     const tapped = tapTime({ ...closedPickers, toDate: day }, 'to', now);
     if ('refused' in tapped) throw new Error(tapped.refused);
     expect(tapped.toTime).toBe(now);
-    expect(picked(tapped, at(7, 5), false)).toMatchObject({ toTime: at(7, 5), open: null });
-    expect(picked(tapped, undefined, false).toTime).toBeUndefined();
-    expect(picked(tapped, at(7, 5), true).open).toBe('to');
+    expect(picked(tapped, at(7, 5))).toMatchObject({ toTime: at(7, 5), open: null });
+    expect(picked(tapped, undefined).toTime).toBeUndefined();
   });
 });

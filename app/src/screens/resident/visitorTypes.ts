@@ -1,9 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
+import { VISITOR_TYPES, type VisitorType } from '@/app/navigation/routes';
 import { images } from '@/assets/images';
 
-export type VisitorType = 'Guest' | 'Cab' | 'Delivery' | 'Cleaner';
-
-export const VISITOR_TYPES: readonly VisitorType[] = ['Guest', 'Cab', 'Delivery', 'Cleaner'];
+export type { VisitorType };
 
 export interface VisitorTypeEntry {
   title: string;

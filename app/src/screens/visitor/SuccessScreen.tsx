@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
 import { images } from '@/assets/images';
 import StatusBarView from '@/components/StatusBarView';
 import SuccessButton from '@/components/SuccessButton';
