@@ -22,8 +22,8 @@ test('a resident sees "Visitor" with the count of waiting requests', async ({ pa
 
   await page.getByTestId('header-back').click();
   await page.getByTestId('tile-TypeOfVisitor').click();
-  await expect(page.getByTestId('placeholder-TypeOfVisitor')).toBeVisible();
-  await shot(page, 'roles-visitor-placeholder');
+  await expect(page.getByTestId('visitor-type-grid')).toBeVisible();
+  await shot(page, 'roles-visitor-hub');
 });
 
 test('a gateman sees "Gateman" and "Scan QR"', async ({ page }) => {

@@ -41,11 +41,11 @@ export default function Dropdown({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={`${name}: ${text}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={styles.box}
       >
-        <Text style={[styles.text, !picked && styles.placeholder]} numberOfLines={1}>
+        <Text style={[styles.text, !picked && styles.placeholder]} numberOfLines={2}>
           {text}
         </Text>
         <Ionicons name="chevron-down" size={18} color={colors.muted} />
@@ -70,11 +70,11 @@ export default function Dropdown({
                   testID={`${testID}-choice-${choice.value}`}
                   accessibilityRole="button"
                   accessibilityLabel={choice.label}
-                  accessibilityState={{ selected: choice.value === value }}
+                  aria-selected={choice.value === value}
                   onPress={() => pick(choice)}
                   style={[styles.choice, choice.value === value && styles.chosen]}
                 >
-                  <Text style={styles.choiceText} numberOfLines={1}>
+                  <Text style={styles.choiceText} numberOfLines={2}>
                     {choice.label}
                   </Text>
                 </Pressable>
@@ -91,7 +91,8 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 46,
+    minHeight: 46,
+    paddingVertical: 8,
     marginTop: 6,
     paddingHorizontal: 14,
     borderRadius: 10,

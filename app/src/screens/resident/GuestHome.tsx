@@ -27,7 +27,7 @@ export default function GuestHome({ route }: ScreenProps<'GuestHome'>) {
             testID={`pass-kind-${choice.kind}`}
             accessibilityRole="checkbox"
             accessibilityLabel={choice.label}
-            accessibilityState={{ checked: kind === choice.kind }}
+            aria-checked={kind === choice.kind}
             onPress={() => setKind(choice.kind)}
             style={styles.choice}
           >

@@ -111,3 +111,16 @@ describe('IncomingRequestList', () => {
     expect(await screen.findByText('details screen')).toBeTruthy();
   });
 });
+
+describe('IncomingRequestList with hundreds of requests', () => {
+  const many = Array.from({ length: 400 }, (_, index) =>
+    request({ _id: `m${index}`, visitorName: index === 399 ? 'Joanna Last' : `Visitor ${index}` }),
+  );
+
+  it('draws only a window of rows and searches the whole list', async () => {
+    await renderList(many);
+    expect(rowIds().length).toBeLessThan(50);
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'joanna');
+    expect(rowIds()).toEqual(['request-row-m399']);
+  });
+});

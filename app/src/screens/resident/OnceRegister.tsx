@@ -120,6 +120,6 @@ export default function OnceRegister() {
 }
 
 const styles = StyleSheet.create({
-  pickers: { gap: 6 },
+  pickers: { gap: 5 },
   next: { marginTop: 20 },
 });

@@ -32,12 +32,18 @@ export default function PickerBox({
       onPress={onPress}
       style={[fieldStyles.box, styles.box, style]}
     >
-      {icon ? <Ionicons name={icon} size={17} color={colors.muted} /> : null}
-      <Text style={[fieldStyles.boxText, !chosen && fieldStyles.boxPlaceholder]} numberOfLines={1}>
+      {icon ? <Ionicons name={icon} size={15} color={colors.muted} /> : null}
+      <Text
+        style={[fieldStyles.boxText, styles.text, !chosen && fieldStyles.boxPlaceholder]}
+        numberOfLines={1}
+      >
         {text}
       </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({ box: { flex: 1, paddingHorizontal: 8 } });
+const styles = StyleSheet.create({
+  box: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', paddingHorizontal: 6 },
+  text: { fontSize: 13, marginLeft: 4 },
+});

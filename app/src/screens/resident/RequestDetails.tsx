@@ -63,43 +63,45 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
 
   return (
     <CardScreen hideTitle>
-      {shown ? (
-        <>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-            <Body request={request} onOpen={openPicture} onCompanion={setCompanion} />
-          </ScrollView>
-          <View style={styles.actions}>
-            {request.status === 'Pending' ? (
-              <>
-                <Pressable
-                  testID="details-reject"
-                  accessibilityRole="button"
-                  accessibilityLabel="Reject"
-                  onPress={() => setRejectVisible(true)}
-                  style={styles.rejectButton}
-                >
-                  <Text style={styles.rejectText}>Reject</Text>
-                </Pressable>
-                <SuccessButton
-                  buttonText="Accept"
-                  onPress={() => setAcceptVisible(true)}
-                  testID="details-accept"
-                />
-              </>
-            ) : null}
-            {markOutAvailable ? (
-              <PlainButton buttonText="Mark Out" onPress={markOut} testID="details-mark-out" />
-            ) : null}
-          </View>
-          <ApproveModal
-            visible={acceptVisible}
-            request={request}
-            onRequestClose={() => setAcceptVisible(false)}
-          />
-        </>
-      ) : (
-        <Loader />
-      )}
+      <View style={styles.fill} testID="request-details">
+        {shown ? (
+          <>
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+              <Body request={request} onOpen={openPicture} onCompanion={setCompanion} />
+            </ScrollView>
+            <View style={styles.actions}>
+              {request.status === 'Pending' ? (
+                <>
+                  <Pressable
+                    testID="details-reject"
+                    accessibilityRole="button"
+                    accessibilityLabel="Reject"
+                    onPress={() => setRejectVisible(true)}
+                    style={styles.rejectButton}
+                  >
+                    <Text style={styles.rejectText}>Reject</Text>
+                  </Pressable>
+                  <SuccessButton
+                    buttonText="Accept"
+                    onPress={() => setAcceptVisible(true)}
+                    testID="details-accept"
+                  />
+                </>
+              ) : null}
+              {markOutAvailable ? (
+                <PlainButton buttonText="Mark Out" onPress={markOut} testID="details-mark-out" />
+              ) : null}
+            </View>
+            <ApproveModal
+              visible={acceptVisible}
+              request={request}
+              onRequestClose={() => setAcceptVisible(false)}
+            />
+          </>
+        ) : (
+          <Loader />
+        )}
+      </View>
       <ConfirmModal
         danger
         visible={rejectVisible}
@@ -190,6 +192,7 @@ function Body({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   scroll: { flex: 1 },
   content: { paddingBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center' },

@@ -74,9 +74,8 @@ describe('GuestHome', () => {
     renderResidentScreen('GuestHome', GuestHome, { type: 'Cleaner' });
     expect(await screen.findByText('Cleaner Register')).toBeTruthy();
     expect(screen.getByTestId('once-register')).toBeTruthy();
-    expect(screen.getByRole('checkbox', { name: 'Once' }).props.accessibilityState).toEqual({
-      checked: true,
-    });
+    expect(screen.getByRole('checkbox', { name: 'Once' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Frequently' })).not.toBeChecked();
   });
 
   it('switching to Frequently and back starts the one-time form afresh', async () => {

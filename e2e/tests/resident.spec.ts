@@ -1,0 +1,245 @@
+import { expect, test } from '../support/test.js';
+import {
+  apiSignIn,
+  askForEntry,
+  changeRequest,
+  pendingForResident,
+  readRequest,
+  type ApiSession,
+} from '../support/api.js';
+import { baseUrl, demo, shot, signIn } from '../support/app.js';
+import {
+  answerPicker,
+  aroundTodayWindow,
+  chooseFlat,
+  dayFromToday,
+  demoFlats,
+  inputDate,
+  openPermitEntry,
+  openVisitorHub,
+  permitEntryBadge,
+  requestRow,
+  tomorrowWindow,
+} from '../support/resident.js';
+import type { Page } from '@playwright/test';
+
+const small = { width: 360, height: 640 };
+const large = { width: 390, height: 844 };
+
+const residentDigits = `91${demo.residentOfTwoFlats.number}`;
+
+async function session(account: { number: string; code: string }): Promise<ApiSession> {
+  return apiSignIn(baseUrl(), `+91${account.number}`, account.code);
+}
+
+async function visitorSession() {
+  const visitor = await session(demo.visitor);
+  return { ...visitor, name: 'Vera Visitor', phone: `+91${demo.visitor.number}` };
+}
+
+/** Saves the screen at both phone sizes, once passing messages are gone; nothing runs off its sides. */
+async function shotBoth(page: Page, name: string): Promise<void> {
+  await expect(page.getByText(/^(Refreshing\.\.\.|You don't have permission.*)$/))
+    .toHaveCount(0, { timeout: 6_000 })
+    .catch(() => undefined);
+  for (const [size, viewport] of [
+    ['390', large],
+    ['360', small],
+  ] as const) {
+    await page.setViewportSize(viewport);
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth > window.innerWidth,
+    );
+    expect(overflow, `${name} is wider than ${size}`).toBe(false);
+    await shot(page, `resident-${name}-${size}`);
+  }
+  await page.setViewportSize(large);
+}
+
+test.describe.configure({ mode: 'serial' });
+test.setTimeout(150_000);
+
+test('a one-time cab pass for the second flat is approved from the start', async ({ page }) => {
+  await signIn(page, demo.residentOfTwoFlats);
+  await openVisitorHub(page);
+  await shotBoth(page, 'hub');
+  await page.getByRole('button', { name: 'Cab', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Cab Register' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Once' })).toBeChecked();
+  await expect(page.getByPlaceholder('Delivery Agent')).toHaveCount(0);
+
+  await chooseFlat(page, 'once-flat', demoFlats.second);
+  await page.getByTestId('once-date').click();
+  await answerPicker(page, 'once-picker', inputDate(dayFromToday(1)));
+  await page.getByTestId('once-from').click();
+  await answerPicker(page, 'once-picker', '10:00');
+  await page.getByTestId('once-to').click();
+  await answerPicker(page, 'once-picker', '12:00');
+  await expect(page.getByTestId('once-to')).toHaveText('To 12:00 pm');
+  await page.getByPlaceholder('Enter Cab Number').fill('KA 01 AB 1234');
+  await page.getByPlaceholder('Enter Name').fill('Carl Cab');
+  await page.getByPlaceholder('Enter Phone Number Manually').fill('9811111111');
+  await shotBoth(page, 'once-register');
+
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('confirm-rows')).toContainText('Vehicle Number');
+  await expect(page.getByTestId('confirm-rows')).toContainText('KA 01 AB 1234');
+  await expect(page.getByTestId('confirm-rows')).toContainText(demoFlats.second);
+  await shot(page, 'resident-once-confirm');
+  await page.getByTestId('confirm-send').click();
+  await expect(page.getByTestId('success-screen')).toBeVisible();
+  await shot(page, 'resident-once-success');
+  await page.getByTestId('success-done').click();
+
+  await openVisitorHub(page);
+  await openPermitEntry(page);
+  const row = page.getByRole('button', { name: /^Carl Cab, Purpose: Cab/ }).locator('xpath=..');
+  await expect(row.getByTestId('status-badge')).toHaveText('Approved');
+  await expect(row.getByRole('button', { name: 'Accept Carl Cab' })).toHaveCount(0);
+  await shotBoth(page, 'permit-entry');
+});
+
+test('a frequent cleaning pass over three days is approved and leaves the badge', async ({
+  page,
+}) => {
+  await signIn(page, demo.residentOfTwoFlats);
+  await openVisitorHub(page);
+  const before = await permitEntryBadge(page);
+  await page.getByRole('button', { name: 'Cleaning', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Cleaner Register' })).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Frequently' }).click();
+
+  await page.getByPlaceholder('Enter Name').fill('Clara Clean');
+  await page.getByPlaceholder('Enter Phone Number Manually').fill('9822222222');
+  await page.getByTestId('frequent-to-time').click();
+  await expect(page.getByText('Select Date First')).toBeVisible();
+  await page.getByTestId('frequent-from-date').click();
+  await answerPicker(page, 'frequent-from-picker', inputDate(dayFromToday(1)));
+  await page.getByTestId('frequent-from-time').click();
+  await answerPicker(page, 'frequent-from-picker', '09:00');
+  await page.getByTestId('frequent-to-date').click();
+  await answerPicker(page, 'frequent-to-picker', inputDate(dayFromToday(3)));
+  await page.getByTestId('frequent-to-time').click();
+  await answerPicker(page, 'frequent-to-picker', '18:00');
+  await expect(page.getByTestId('frequent-from-time')).toContainText('09:00 am');
+  await shotBoth(page, 'frequent-register');
+
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('confirm-rows')).toContainText('Clara Clean');
+  await page.getByTestId('confirm-send').click();
+  await expect(page.getByTestId('success-screen')).toBeVisible();
+  await page.getByTestId('success-done').click();
+
+  await openVisitorHub(page);
+  await openPermitEntry(page);
+  const row = page
+    .getByRole('button', { name: /^Clara Clean, Purpose: Cleaner/ })
+    .locator('xpath=..');
+  await expect(row.getByTestId('status-badge')).toHaveText('Approved');
+  expect(await permitEntryBadge(page)).toBe(before);
+});
+
+test('a visitor request arrives live, is accepted as asked, and the visitor sees it', async ({
+  page,
+}) => {
+  const resident = await session(demo.residentOfTwoFlats);
+  const visitor = await visitorSession();
+  await signIn(page, demo.residentOfTwoFlats);
+  await openVisitorHub(page);
+  await openPermitEntry(page);
+  await page.waitForTimeout(500);
+
+  const id = await askForEntry(baseUrl(), visitor, residentDigits, tomorrowWindow(10, 11));
+  const row = requestRow(page, id);
+  await expect(row).toBeVisible({ timeout: 1_500 });
+  await expect(row.getByRole('button', { name: 'Accept Vera Visitor' })).toBeVisible();
+  await expect
+    .poll(() => permitEntryBadge(page), { timeout: 3_000 })
+    .toBe(await pendingForResident(baseUrl(), resident));
+  expect(await permitEntryBadge(page)).toBeGreaterThan(0);
+  await shotBoth(page, 'request-arrived');
+
+  await row.getByRole('button', { name: 'Accept Vera Visitor' }).click();
+  await expect(page.getByTestId('approve-modal')).toBeVisible();
+  await expect(page.getByTestId('approve-from-time')).toContainText('10:00 am');
+  await expect(page.getByTestId('approve-to-time')).toContainText('11:00 am');
+  await page.getByTestId('approve-confirm').click();
+  await expect(page.getByText('Select Flat', { exact: true }).last()).toBeVisible();
+  await chooseFlat(page, 'approve-flat', demoFlats.first);
+  await shotBoth(page, 'approve-modal');
+  await page.getByTestId('approve-confirm').click();
+  await expect(row.getByTestId('status-badge')).toHaveText('Approved');
+  await expect
+    .poll(async () => (await readRequest(baseUrl(), visitor, id)).status)
+    .toBe('Approved');
+});
+
+test('a changed slot reschedules; a rejection from the details rejects', async ({ page }) => {
+  const visitor = await visitorSession();
+  const moved = await askForEntry(baseUrl(), visitor, residentDigits, tomorrowWindow(10, 11));
+  const refused = await askForEntry(baseUrl(), visitor, residentDigits, tomorrowWindow(14, 15));
+  await signIn(page, demo.residentOfTwoFlats);
+  await openVisitorHub(page);
+  await openPermitEntry(page);
+
+  const movedRow = requestRow(page, moved);
+  await movedRow.getByRole('button', { name: 'Accept Vera Visitor' }).click();
+  await chooseFlat(page, 'approve-flat', demoFlats.second);
+  await page.getByTestId('approve-from-time').click();
+  await answerPicker(page, 'approve-time-picker', '10:30');
+  await expect(page.getByTestId('approve-from-time')).toContainText('10:30 am');
+  await page.getByTestId('approve-confirm').click();
+  await expect(movedRow.getByTestId('status-badge')).toHaveText('Rescheduled');
+  await expect
+    .poll(async () => (await readRequest(baseUrl(), visitor, moved)).status)
+    .toBe('Rescheduled');
+
+  await page.getByTestId(`request-row-${refused}`).click();
+  await expect(page.getByText('Requested Time')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Accept' })).toBeVisible();
+  await shotBoth(page, 'request-details');
+  await page.getByRole('button', { name: 'Reject', exact: true }).click();
+  await expect(page.getByText('Are you sure you want to Cancel request?')).toBeVisible();
+  await shot(page, 'resident-reject-confirm');
+  await page.getByTestId('confirm-modal-button').click();
+  const details = page.getByTestId('request-details');
+  await expect(details.getByTestId('status-badge')).toHaveText('Rejected');
+  await expect(page.getByRole('button', { name: 'Accept' })).toHaveCount(0);
+  await shot(page, 'resident-request-rejected');
+  expect((await readRequest(baseUrl(), visitor, refused)).status).toBe('Rejected');
+});
+
+test('a visitor let in at the gate is marked out from the details', async ({ page }) => {
+  const visitor = await visitorSession();
+  const gateman = await session(demo.gateman);
+  const id = await askForEntry(baseUrl(), visitor, residentDigits, aroundTodayWindow());
+  await signIn(page, demo.residentOfTwoFlats);
+  await openVisitorHub(page);
+  await openPermitEntry(page);
+  await requestRow(page, id).getByRole('button', { name: 'Accept Vera Visitor' }).click();
+  await chooseFlat(page, 'approve-flat', demoFlats.first);
+  await page.getByTestId('approve-confirm').click();
+  await expect(requestRow(page, id).getByTestId('status-badge')).toHaveText('Approved');
+
+  await changeRequest(baseUrl(), gateman, id, {
+    inTime: new Date().toISOString(),
+    allowedGateman: gateman.userId,
+    requestStatus: 'In Visit',
+  });
+  await page.getByTestId(`request-row-${id}`).click();
+  const markOut = page.getByRole('button', { name: 'Mark Out' });
+  await expect(markOut).toBeVisible();
+  await expect(page.getByText('In Time')).toBeVisible();
+  await shotBoth(page, 'details-in-visit');
+  await markOut.click();
+  await expect(page.getByTestId('request-details').getByTestId('status-badge')).toHaveText(
+    'Visited',
+  );
+  await expect(markOut).toHaveCount(0);
+  const visit = (await readRequest(baseUrl(), visitor, id)).visitingDetails?.at(-1);
+  expect(visit?.outTime).toBeTruthy();
+  await expect(page.getByTestId(`visit-${visit?._id}`)).toContainText(
+    /\d\d:\d\d [ap]m.*\d\d:\d\d [ap]m/,
+  );
+  await shot(page, 'resident-details-visited');
+});
