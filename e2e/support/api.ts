@@ -6,7 +6,7 @@ interface Envelope<T> {
   payload: T;
 }
 
-async function call<T>(base: string, path: string, init: RequestInit): Promise<T> {
+export async function call<T>(base: string, path: string, init: RequestInit): Promise<T> {
   const answer = await fetch(`${base}api/${path}`, init);
   const body = (await answer.json()) as Envelope<T>;
   if (!answer.ok || body.error) {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { PickedImage } from '@/platform/imagePicker';
-import { showToast } from '@/platform/toast';
+import { showToast, ToastHost } from '@/platform/toast';
 import type { CompanionInput } from '@/store/entryRequest';
 import DialogCloseButton from './DialogCloseButton';
 import GradientButton from './GradientButton';
@@ -94,6 +94,8 @@ export default function CompanionModal({ visible, onRequestClose, onAdd }: Compa
           </ScrollView>
         </View>
       </View>
+      {/* Messages shown while the dialog is open appear above it. */}
+      <ToastHost />
     </Modal>
   );
 }

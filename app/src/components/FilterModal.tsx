@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import dayjs from 'dayjs';
 import { DateTimePicker } from '@/platform/dateTimePicker';
+import { ToastHost } from '@/platform/toast';
 import { fetchUserId, showErrorToast } from '@/services/SessionStore';
 import { get_permits, get_requests } from '@/store/actions/requestActions';
 import { buildFilterParams, VisitStatus, type RequestStatus } from '@/store/entryRequest';
@@ -150,6 +151,8 @@ export default function FilterModal(props: FilterModalProps) {
             />
           </View>
         </View>
+        {/* Messages shown while the sheet is open appear above it. */}
+        <ToastHost />
       </Modal>
       <DateTimePicker
         visible={picker === 'from'}

@@ -22,7 +22,12 @@ import SelectScreen from '@/screens/resident/SelectScreen';
 import TypeOfMaintenance from '@/screens/resident/TypeOfMaintenance';
 import TypeOfVisitor from '@/screens/resident/TypeOfVisitor';
 import RegisterConfirmScreen from '@/screens/visitor/RegisterConfirmScreen';
+import AskRequestScreen from '@/screens/visitor/AskRequestScreen';
+import HistoryDetailScreen from '@/screens/visitor/HistoryDetailScreen';
+import HistoryScreen from '@/screens/visitor/HistoryScreen';
+import RegisterGuestScreen from '@/screens/visitor/RegisterGuestScreen';
 import SuccessScreen from '@/screens/visitor/SuccessScreen';
+import ViewQrcodeScreen from '@/screens/visitor/ViewQrcodeScreen';
 import { linking, openingState } from './addresses';
 import HeaderBackButton from './HeaderBackButton';
 import { navigationRef } from './NavigationService';
@@ -93,7 +98,11 @@ export default function AppNavigator() {
             headerLeft: () => <Text style={styles.brand}>Wendro Visitor</Text>,
           }}
         />
-        {later('AskRequest', { title: 'Entry Permit' })}
+        <Stack.Screen
+          name="AskRequest"
+          component={AskRequestScreen}
+          options={{ title: 'Entry Permit' }}
+        />
         <Stack.Screen name="Requests" component={RequestsScreen} />
         <Stack.Screen
           name="TypeOfVisitor"
@@ -101,18 +110,26 @@ export default function AppNavigator() {
           options={{ title: 'Visitor' }}
         />
         <Stack.Screen name="TypeOfMaintenance" component={TypeOfMaintenance} />
-        {later('RegisterGuest', { title: 'Request' })}
+        <Stack.Screen
+          name="RegisterGuest"
+          component={RegisterGuestScreen}
+          options={{ title: 'Request' }}
+        />
         <Stack.Screen
           name="RegisterConfirm"
           component={RegisterConfirmScreen}
           options={{ title: 'Request' }}
         />
         <Stack.Screen name="GuestHome" component={GuestHome} options={{ title: 'Visitor' }} />
-        {later('HistoryDetail')}
+        <Stack.Screen name="HistoryDetail" component={HistoryDetailScreen} />
         {later('GateRequest', { title: 'Request' })}
         {later('GatemanHome', { title: 'Gateman' })}
-        {later('History', { title: 'History' })}
-        {later('ViewQrcode', { title: 'Qr Code', ...noRightButton })}
+        <Stack.Screen name="History" component={HistoryScreen} options={{ title: 'History' }} />
+        <Stack.Screen
+          name="ViewQrcode"
+          component={ViewQrcodeScreen}
+          options={{ title: 'Qr Code', ...noRightButton }}
+        />
         <Stack.Screen
           name="Profile"
           component={ProfileScreen}
@@ -124,7 +141,14 @@ export default function AppNavigator() {
           options={{ title: 'Request Details' }}
         />
         <Stack.Screen name="FrequentRegister" component={FrequentRegisterScreen} />
-        <Stack.Screen name="Success" component={SuccessScreen} />
+        <Stack.Screen
+          name="Success"
+          component={SuccessScreen}
+          options={{
+            headerTintColor: primaryColor,
+            headerTitleStyle: { ...styles.title, color: primaryColor },
+          }}
+        />
         <Stack.Screen name="Select" component={SelectScreen} />
         <Stack.Screen name="OnceRegister" component={OnceRegisterScreen} />
         {later('ScanSuccess', { title: ' ' })}

@@ -6,14 +6,8 @@ import DetailRow from '@/components/DetailRow';
 import SuccessButton from '@/components/SuccessButton';
 import { fetchUserFromStorage, showErrorToast } from '@/services/SessionStore';
 import { sendRequest } from '@/services/RequestService';
-import { buildCreateBody, type PrevScreen, type RequestData } from '@/store/entryRequest';
+import { buildCreateBody } from '@/store/entryRequest';
 import { confirmRows } from './confirmRows';
-
-/** The values a preparing form collected; `prevScreen` names the kind, none for a visitor. */
-export interface RegisterConfirmParams {
-  data: RequestData;
-  prevScreen?: PrevScreen;
-}
 
 export const USER_MISSING = 'Your account could not be read. Please sign in again.';
 
@@ -22,7 +16,7 @@ export default function RegisterConfirmScreen({
   navigation,
   route,
 }: ScreenProps<'RegisterConfirm'>) {
-  const { data, prevScreen } = route.params as unknown as RegisterConfirmParams;
+  const { data, prevScreen } = route.params;
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
 

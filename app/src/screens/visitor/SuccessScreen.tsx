@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 22, fontWeight: '700', color: colors.text, textAlign: 'center' },
   picture: { width: 70, height: 70, marginTop: 24 },
-  button: { marginTop: 40, alignSelf: 'stretch', maxWidth: 320, width: '100%' },
+  button: { marginTop: 40, alignSelf: 'center', maxWidth: 320, width: '100%' },
 });
