@@ -130,12 +130,3 @@ export function changeRequest(
     method: 'PUT',
   });
 }
-
-export async function pendingForResident(base: string, session: ApiSession): Promise<number> {
-  const counts = await call<{ tenantRequests: number }>(
-    base,
-    `request/pendingCount/${session.userId}`,
-    { headers: { authorization: `Bearer ${session.token}` } },
-  );
-  return counts.tenantRequests;
-}

@@ -3,8 +3,8 @@ import {
   apiSignIn,
   askForEntry,
   changeRequest,
-  pendingForResident,
   readRequest,
+  residentRequests,
   type ApiSession,
 } from '../support/api.js';
 import { baseUrl, demo, shot, signIn } from '../support/app.js';
@@ -22,6 +22,7 @@ import {
   tomorrowWindow,
 } from '../support/resident.js';
 import type { Page } from '@playwright/test';
+import { pick } from '../support/visit.js';
 
 const small = { width: 360, height: 640 };
 const large = { width: 390, height: 844 };
@@ -141,23 +142,43 @@ test('a frequent cleaning pass over three days is approved and leaves the badge'
 
 test('a visitor request arrives live, is accepted as asked, and the visitor sees it', async ({
   page,
+  browser,
 }) => {
   const resident = await session(demo.residentOfTwoFlats);
-  const visitor = await visitorSession();
+  const known = new Set((await residentRequests(baseUrl(), resident)).map((r) => r._id));
   await signIn(page, demo.residentOfTwoFlats);
   await openVisitorHub(page);
   await openPermitEntry(page);
-  await page.waitForTimeout(500);
+  const before = await permitEntryBadge(page);
 
-  const id = await askForEntry(baseUrl(), visitor, residentDigits, tomorrowWindow(10, 11));
-  const row = requestRow(page, id);
+  const visitorContext = await browser.newContext({ viewport: large });
+  const visitorPage = await visitorContext.newPage();
+  await signIn(visitorPage, demo.visitor);
+  await visitorPage.getByTestId('tile-AskRequest').click();
+  await visitorPage.getByPlaceholder('Search').fill(residentDigits);
+  await visitorPage.getByRole('button', { name: `Ask ${residentDigits}` }).click();
+  await pick(visitorPage, 'visit-date', 'visit-date-picker', inputDate(dayFromToday(1)));
+  await pick(visitorPage, 'visit-from', 'visit-time-picker', '10:00');
+  await pick(visitorPage, 'visit-to', 'visit-time-picker', '11:00');
+  await visitorPage.getByTestId('visit-purpose').click();
+  await visitorPage.getByTestId('visit-purpose-option-Meeting').click();
+  await visitorPage.getByRole('button', { name: 'Next' }).click();
+  await visitorPage.getByRole('button', { name: 'Send' }).click();
+  await expect(visitorPage.getByText('Guest Register Successful')).toBeVisible();
+
+  const sent = (await residentRequests(baseUrl(), resident)).find((r) => !known.has(r._id));
+  if (!sent) throw new Error('the request did not reach the resident');
+  const row = requestRow(page, sent._id);
   await expect(row).toBeVisible({ timeout: 1_500 });
   await expect(row.getByRole('button', { name: 'Accept Vera Visitor' })).toBeVisible();
-  await expect
-    .poll(() => permitEntryBadge(page), { timeout: 3_000 })
-    .toBe(await pendingForResident(baseUrl(), resident));
-  expect(await permitEntryBadge(page)).toBeGreaterThan(0);
+  await expect.poll(() => permitEntryBadge(page), { timeout: 3_000 }).toBeGreaterThan(before);
   await shotBoth(page, 'request-arrived');
+
+  await visitorPage.getByRole('button', { name: 'Done' }).click();
+  await visitorPage.getByTestId('tile-History').click();
+  await visitorPage.getByRole('tab', { name: 'All Request' }).click();
+  const permit = visitorPage.getByTestId(`permit-${sent._id}`);
+  await expect(permit.getByTestId('status-badge')).toHaveText('Pending');
 
   await row.getByRole('button', { name: 'Accept Vera Visitor' }).click();
   await expect(page.getByTestId('approve-modal')).toBeVisible();
@@ -169,15 +190,26 @@ test('a visitor request arrives live, is accepted as asked, and the visitor sees
   await shotBoth(page, 'approve-modal');
   await page.getByTestId('approve-confirm').click();
   await expect(row.getByTestId('status-badge')).toHaveText('Approved');
-  await expect
-    .poll(async () => (await readRequest(baseUrl(), visitor, id)).status)
-    .toBe('Approved');
+  await expect(permit.getByTestId('status-badge')).toHaveText('Approved');
+  await shot(visitorPage, 'resident-visitor-sees-approved');
+  await visitorContext.close();
 });
 
-test('a changed slot reschedules; a rejection from the details rejects', async ({ page }) => {
+test('a changed slot reschedules; a rejection from the details rejects', async ({
+  page,
+  browser,
+}) => {
   const visitor = await visitorSession();
   const moved = await askForEntry(baseUrl(), visitor, residentDigits, tomorrowWindow(10, 11));
   const refused = await askForEntry(baseUrl(), visitor, residentDigits, tomorrowWindow(14, 15));
+  const visitorContext = await browser.newContext({ viewport: large });
+  const visitorPage = await visitorContext.newPage();
+  await signIn(visitorPage, demo.visitor);
+  await visitorPage.getByTestId('tile-History').click();
+  await visitorPage.getByRole('tab', { name: 'All Request' }).click();
+  const permit = (id: string) =>
+    visitorPage.getByTestId(`permit-${id}`).getByTestId('status-badge');
+  await expect(permit(moved)).toHaveText('Pending');
   await signIn(page, demo.residentOfTwoFlats);
   await openVisitorHub(page);
   await openPermitEntry(page);
@@ -190,9 +222,7 @@ test('a changed slot reschedules; a rejection from the details rejects', async (
   await expect(page.getByTestId('approve-from-time')).toContainText('10:30 am');
   await page.getByTestId('approve-confirm').click();
   await expect(movedRow.getByTestId('status-badge')).toHaveText('Rescheduled');
-  await expect
-    .poll(async () => (await readRequest(baseUrl(), visitor, moved)).status)
-    .toBe('Rescheduled');
+  await expect(permit(moved)).toHaveText('Rescheduled');
 
   await page.getByTestId(`request-row-${refused}`).click();
   await expect(page.getByText('Requested Time')).toBeVisible();
@@ -206,7 +236,9 @@ test('a changed slot reschedules; a rejection from the details rejects', async (
   await expect(details.getByTestId('status-badge')).toHaveText('Rejected');
   await expect(page.getByRole('button', { name: 'Accept' })).toHaveCount(0);
   await shot(page, 'resident-request-rejected');
-  expect((await readRequest(baseUrl(), visitor, refused)).status).toBe('Rejected');
+  await expect(permit(refused)).toHaveText('Rejected');
+  await shot(visitorPage, 'resident-visitor-sees-decisions');
+  await visitorContext.close();
 });
 
 test('a visitor let in at the gate is marked out from the details', async ({ page }) => {
