@@ -14,13 +14,16 @@ import ProfileMenu from '@/screens/account/profile/ProfileMenu';
 import ProfileScreen from '@/screens/account/profile/ProfileScreen';
 import RegistrationScreen from '@/screens/account/registration/RegistrationScreen';
 import VerifyOtpScreen from '@/screens/account/signIn/VerifyOtpScreen';
-import GuestHome from '@/screens/resident/GuestHome';
-import { FrequentRegisterScreen, OnceRegisterScreen } from '@/screens/resident/PassFormScreens';
-import RequestDetails from '@/screens/resident/RequestDetails';
-import RequestsScreen from '@/screens/resident/RequestsScreen';
-import SelectScreen from '@/screens/resident/SelectScreen';
-import TypeOfMaintenance from '@/screens/resident/TypeOfMaintenance';
-import TypeOfVisitor from '@/screens/resident/TypeOfVisitor';
+import GuestHome from '@/screens/resident/passes/GuestHome';
+import {
+  FrequentRegisterScreen,
+  OnceRegisterScreen,
+} from '@/screens/resident/passes/PassFormScreens';
+import RequestDetails from '@/screens/resident/details/RequestDetails';
+import RequestsScreen from '@/screens/resident/requests/RequestsScreen';
+import SelectScreen from '@/screens/resident/select/SelectScreen';
+import TypeOfMaintenance from '@/screens/resident/hub/TypeOfMaintenance';
+import TypeOfVisitor from '@/screens/resident/hub/TypeOfVisitor';
 import RegisterConfirmScreen from '@/screens/visitor/RegisterConfirmScreen';
 import AskRequestScreen from '@/screens/visitor/AskRequestScreen';
 import HistoryDetailScreen from '@/screens/visitor/HistoryDetailScreen';

@@ -8,7 +8,7 @@ import StatusBadge from '@/components/StatusBadge';
 import { colors } from '@/components/theme';
 import type { UserDetails } from '@/services/userRecord';
 import type { EntryRequest } from '@/store/entryRequest';
-import { callVisitor } from './dialler';
+import { callVisitor } from '../dialler';
 
 export interface IncomingRequestRowProps {
   requestData: EntryRequest;

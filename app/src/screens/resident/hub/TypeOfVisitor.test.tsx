@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deliverEvent, resetRealtimeChannel } from '@/services/RealtimeChannel.fake';
 import * as RequestService from '@/services/RequestService';
 import { NotificationContext, type NotificationValue } from '@/store/NotificationContext';
-import GuestHome from './GuestHome';
+import GuestHome from '../passes/GuestHome';
 import TypeOfVisitor from './TypeOfVisitor';
-import { renderResidentScreen } from './testKit';
+import { renderResidentScreen } from '../testKit';
 
 jest.mock('@/services/RealtimeChannel', () => require('@/services/RealtimeChannel.fake'));
 jest.mock('@/services/RequestService');

@@ -3,9 +3,9 @@ import Divider from '@/components/Divider';
 import { colors } from '@/components/theme';
 import type { PhoneContact } from '@/platform/contacts';
 import ContactsMark from './ContactsMark';
-import { fieldStyles } from './fieldStyles';
+import { fieldStyles } from '../fieldStyles';
 import { contactFill, type VisitorFields } from './guestPassForm';
-import type { VisitorType } from './visitorTypes';
+import type { VisitorType } from '../hub/visitorTypes';
 
 type Change = (change: Partial<VisitorFields>) => void;
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { colors } from '@/components/theme';
-import { fieldStyles } from './fieldStyles';
+import { fieldStyles } from '../fieldStyles';
 
 export interface PickerBoxProps {
   icon?: 'calendar-outline' | 'time-outline';

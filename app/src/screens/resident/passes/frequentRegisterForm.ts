@@ -8,7 +8,7 @@ import {
   type PassResult,
   type VisitorFields,
 } from './guestPassForm';
-import type { VisitorType } from './visitorTypes';
+import type { VisitorType } from '../hub/visitorTypes';
 
 export const SELECT_DATE_FIRST = 'Select Date First';
 

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import CardScreen from '@/components/CardScreen';
 import SuccessButton from '@/components/SuccessButton';
-import Dropdown from './Dropdown';
-import { fieldStyles } from './fieldStyles';
+import Dropdown from '../Dropdown';
+import { fieldStyles } from '../fieldStyles';
 
 const pickers = [
   { label: 'Select City', testID: 'select-city' },

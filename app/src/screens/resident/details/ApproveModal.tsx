@@ -13,9 +13,9 @@ import { update_request } from '@/store/actions/requestActions';
 import type { EntryRequest } from '@/store/entryRequest';
 import { useAppDispatch } from '@/store/hooks';
 import { approval, askedSlot, pickSlotEnd, type Slot } from './approveSlot';
-import Dropdown from './Dropdown';
-import { fieldStyles } from './fieldStyles';
-import { flatChoices } from './flatChoices';
+import Dropdown from '../Dropdown';
+import { fieldStyles } from '../fieldStyles';
+import { flatChoices } from '../flatChoices';
 import { timeText } from './slotText';
 
 export interface ApproveModalProps {

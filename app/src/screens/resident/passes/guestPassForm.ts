@@ -1,7 +1,7 @@
 import type { PhoneContact } from '@/platform/contacts';
 import type { PropertyEntry } from '@/services/userRecord';
 import type { RequestData } from '@/store/entryRequest/createBodies';
-import { entryOfFlat } from './flatChoices';
+import { entryOfFlat } from '../flatChoices';
 
 export const SELECT_DATE_AND_TIME = 'Select date and time';
 export const ENTER_NAME_AND_NUMBER = 'Enter Name and mobile number';

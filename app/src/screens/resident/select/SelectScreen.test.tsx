@@ -2,8 +2,8 @@ import { resetPlatformFakes } from '@/platform/installFakes';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { resetRealtimeChannel } from '@/services/RealtimeChannel.fake';
 import SelectScreen from './SelectScreen';
-import TypeOfMaintenance from './TypeOfMaintenance';
-import { renderResidentScreen } from './testKit';
+import TypeOfMaintenance from '../hub/TypeOfMaintenance';
+import { renderResidentScreen } from '../testKit';
 
 jest.mock('@/services/RealtimeChannel', () => require('@/services/RealtimeChannel.fake'));
 

@@ -4,7 +4,7 @@ import TabbedScreen from '@/components/TabbedScreen';
 import { onRefreshRequests } from '@/services/realtimeEvents';
 import { NotificationContext } from '@/store/NotificationContext';
 import { useAppSelector } from '@/store/hooks';
-import IncomingRequestList from './IncomingRequestList';
+import IncomingRequestList from '../requests/IncomingRequestList';
 import VisitorTypeGrid from './VisitorTypeGrid';
 
 /**

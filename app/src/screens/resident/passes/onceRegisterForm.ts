@@ -8,7 +8,7 @@ import {
   type PassResult,
   type VisitorFields,
 } from './guestPassForm';
-import type { VisitorType } from './visitorTypes';
+import type { VisitorType } from '../hub/visitorTypes';
 
 export const ENTER_VALID_TIME = 'Enter Valid Time';
 

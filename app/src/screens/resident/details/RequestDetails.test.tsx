@@ -6,7 +6,7 @@ import { resetRealtimeChannel } from '@/services/RealtimeChannel.fake';
 import * as RequestService from '@/services/RequestService';
 import type { EntryRequest } from '@/store/entryRequest';
 import RequestDetails from './RequestDetails';
-import { renderResidentScreen, request } from './testKit';
+import { renderResidentScreen, request } from '../testKit';
 
 jest.mock('@/services/RealtimeChannel', () => require('@/services/RealtimeChannel.fake'));
 jest.mock('@/services/RequestService');

@@ -6,7 +6,7 @@ import { toastMessages } from '@/platform/toast.fake';
 import { resetRealtimeChannel } from '@/services/RealtimeChannel.fake';
 import { NO_CONTACT_BOOK } from './ContactsMark';
 import GuestHome from './GuestHome';
-import { renderResidentScreen } from './testKit';
+import { renderResidentScreen } from '../testKit';
 
 jest.mock('@/services/RealtimeChannel', () => require('@/services/RealtimeChannel.fake'));
 

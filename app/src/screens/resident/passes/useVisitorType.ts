@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { isVisitorType, type VisitorType } from './visitorTypes';
+import { isVisitorType, type VisitorType } from '../hub/visitorTypes';
 
 /** The visitor type of the route the form is shown on; "Guest" when the route names none. */
 export function useVisitorType(): VisitorType {

@@ -9,7 +9,7 @@ import {
   tapTime,
   type FrequentForm,
 } from './frequentRegisterForm';
-import type { VisitorType } from './visitorTypes';
+import type { VisitorType } from '../hub/visitorTypes';
 
 const flats: PropertyEntry[] = [
   { _id: 'pe1', property: { _id: 'flat-a', flatNumber: 'A-101', propertyId: { name: 'Demo' } } },

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { fetchUserProperties, showErrorToast } from '@/services/SessionStore';
 import type { PropertyEntry } from '@/services/userRecord';
-import { flatChoices, type FlatChoice } from './flatChoices';
+import { flatChoices, type FlatChoice } from '../flatChoices';
 
 /** The resident's flats, read once; `onFirst` gets the first flat's id once they are read. */
 export function useFlats(onFirst?: (flatId: string) => void): {

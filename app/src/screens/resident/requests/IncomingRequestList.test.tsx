@@ -6,7 +6,7 @@ import { deliverEvent, resetRealtimeChannel } from '@/services/RealtimeChannel.f
 import * as RequestService from '@/services/RequestService';
 import type { EntryRequest } from '@/store/entryRequest';
 import IncomingRequestList from './IncomingRequestList';
-import { renderResidentScreen, request } from './testKit';
+import { renderResidentScreen, request } from '../testKit';
 
 jest.mock('@/services/RealtimeChannel', () => require('@/services/RealtimeChannel.fake'));
 jest.mock('@/services/RequestService');

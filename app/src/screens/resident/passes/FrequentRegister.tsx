@@ -6,8 +6,8 @@ import Divider from '@/components/Divider';
 import GradientButton from '@/components/GradientButton';
 import { showToast } from '@/platform/toast';
 import DateTimeDialog from './DateTimeDialog';
-import Dropdown from './Dropdown';
-import { fieldStyles } from './fieldStyles';
+import Dropdown from '../Dropdown';
+import { fieldStyles } from '../fieldStyles';
 import {
   closedPickers,
   picked,

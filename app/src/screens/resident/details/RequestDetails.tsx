@@ -25,7 +25,7 @@ import {
 } from '@/store/entryRequest';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import ApproveModal from './ApproveModal';
-import { callVisitor } from './dialler';
+import { callVisitor } from '../dialler';
 import { Companions, Field, FlatBlock, Line, Pictures, TimeBlock } from './RequestDetailsParts';
 
 /** One request addressed to the resident, with its decision: reject, accept, or mark out. */

@@ -14,7 +14,7 @@ import { fetchUserId, showErrorToast } from '@/services/SessionStore';
 import { get_requests, update_request } from '@/store/actions/requestActions';
 import { rejectBody, type EntryRequest, type RequestStatus } from '@/store/entryRequest';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import ApproveModal from './ApproveModal';
+import ApproveModal from '../details/ApproveModal';
 import IncomingRequestRow from './IncomingRequestRow';
 import { searchByVisitorName } from './requestSearch';
 
