@@ -68,7 +68,7 @@ export async function permitEntryBadge(page: Page): Promise<number> {
 /** Picks a choice of one of the resident's drop-downs by its label. */
 export async function chooseFlat(page: Page, dropdown: string, label: string): Promise<void> {
   await page.getByTestId(dropdown).click();
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('radio', { name: label, exact: true }).click();
   await expect(page.getByTestId(dropdown)).toContainText(label);
 }
 

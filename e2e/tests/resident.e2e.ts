@@ -94,7 +94,7 @@ test('a one-time cab pass for the second flat is approved from the start', async
 
   await openVisitorHub(page);
   await openPermitEntry(page);
-  const row = page.getByRole('button', { name: /^Carl Cab, Purpose: Cab/ }).locator('xpath=..');
+  const row = page.getByRole('button', { name: /^Carl Cab.*Purpose: Cab/ }).locator('xpath=..');
   await expect(row.getByTestId('status-badge')).toHaveText('Approved');
   await expect(row.getByRole('button', { name: 'Accept Carl Cab' })).toHaveCount(0);
   await shotBoth(page, 'permit-entry');
@@ -134,7 +134,7 @@ test('a frequent cleaning pass over three days is approved and leaves the badge'
   await openVisitorHub(page);
   await openPermitEntry(page);
   const row = page
-    .getByRole('button', { name: /^Clara Clean, Purpose: Cleaner/ })
+    .getByRole('button', { name: /^Clara Clean.*Purpose: Cleaner/ })
     .locator('xpath=..');
   await expect(row.getByTestId('status-badge')).toHaveText('Approved');
   expect(await permitEntryBadge(page)).toBe(before);

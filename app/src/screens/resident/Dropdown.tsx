@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { colors, primaryColor } from '@/components/theme';
+import { secondaryText } from './fieldStyles';
 
 export interface DropdownChoice {
   label: string;
@@ -51,14 +52,15 @@ export default function Dropdown({
         <Ionicons name="chevron-down" size={18} color={colors.muted} />
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          style={styles.backdrop}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID={`${testID}-close`}
-          onPress={() => setOpen(false)}
-        >
-          <View style={styles.sheet} testID={`${testID}-choices`}>
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID={`${testID}-close`}
+            onPress={() => setOpen(false)}
+          />
+          <View style={styles.sheet} testID={`${testID}-choices`} role="radiogroup">
             <Text style={styles.heading} accessibilityRole="header">
               {name}
             </Text>
@@ -68,9 +70,9 @@ export default function Dropdown({
                 <Pressable
                   key={choice.value}
                   testID={`${testID}-choice-${choice.value}`}
-                  accessibilityRole="button"
+                  role="radio"
                   accessibilityLabel={choice.label}
-                  aria-selected={choice.value === value}
+                  aria-checked={choice.value === value}
                   onPress={() => pick(choice)}
                   style={[styles.choice, choice.value === value && styles.chosen]}
                 >
@@ -81,7 +83,7 @@ export default function Dropdown({
               ))}
             </ScrollView>
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </>
   );
@@ -101,7 +103,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F7F6FE',
   },
   text: { flex: 1, fontSize: 15, color: colors.text },
-  placeholder: { color: colors.muted },
+  placeholder: { color: secondaryText },
   backdrop: { flex: 1, justifyContent: 'center', padding: 28, backgroundColor: colors.dim },
   sheet: {
     maxHeight: '70%',
@@ -116,7 +118,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingBottom: 8,
   },
-  none: { paddingHorizontal: 18, paddingVertical: 12, color: colors.muted },
+  none: { paddingHorizontal: 18, paddingVertical: 12, color: secondaryText },
   choice: { paddingHorizontal: 18, paddingVertical: 13 },
   chosen: { backgroundColor: '#F1EEFD' },
   choiceText: { fontSize: 15, color: colors.text },

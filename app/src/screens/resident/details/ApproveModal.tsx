@@ -14,7 +14,7 @@ import type { EntryRequest } from '@/store/entryRequest';
 import { useAppDispatch } from '@/store/hooks';
 import { approval, askedSlot, pickSlotEnd, type Slot } from './approveSlot';
 import Dropdown from '../Dropdown';
-import { fieldStyles } from '../fieldStyles';
+import { fieldStyles, secondaryText } from '../fieldStyles';
 import { flatChoices } from '../flatChoices';
 import { timeText } from './slotText';
 
@@ -128,6 +128,6 @@ const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 400, paddingTop: 34, paddingHorizontal: 20, paddingBottom: 20 },
   dateBox: { marginTop: 8 },
   timeBox: { flex: 1 },
-  to: { marginHorizontal: 10, fontSize: 14, color: colors.muted },
+  to: { marginHorizontal: 10, fontSize: 14, color: secondaryText },
   button: { marginTop: 24 },
 });

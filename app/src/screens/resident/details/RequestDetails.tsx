@@ -27,6 +27,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import ApproveModal from './ApproveModal';
 import { callVisitor } from '../dialler';
 import { Companions, Field, FlatBlock, Line, Pictures, TimeBlock } from './RequestDetailsParts';
+import { secondaryText } from '../fieldStyles';
 
 /** One request addressed to the resident, with its decision: reject, accept, or mark out. */
 export default function RequestDetails({ navigation, route }: ScreenProps<'RequestDetails'>) {
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginLeft: 14, minWidth: 0 },
   name: { fontSize: 18, fontWeight: '700', color: colors.text },
-  phone: { marginTop: 2, fontSize: 14, color: colors.muted },
+  phone: { marginTop: 2, fontSize: 14, color: secondaryText },
   call: {
     width: 40,
     height: 40,
@@ -208,8 +209,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   statusRow: { flexDirection: 'row', alignItems: 'center' },
-  statusLabel: { fontSize: 15, color: colors.muted },
+  statusLabel: { fontSize: 15, color: secondaryText },
   actions: { paddingTop: 8, gap: 8 },
   rejectButton: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 24 },
-  rejectText: { color: 'red', fontSize: 16, fontWeight: '600' },
+  rejectText: { color: '#D32F2F', fontSize: 16, fontWeight: '600' },
 });

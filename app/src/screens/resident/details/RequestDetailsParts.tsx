@@ -7,6 +7,7 @@ import type { FlatRecord } from '@/services/userRecord';
 import type { CompanionEntry } from '@/store/entryRequest';
 import { BASE_URL } from '@/services/config';
 import { timeText } from './slotText';
+import { secondaryText } from '../fieldStyles';
 
 const LONG = 'MMMM DD YYYY hh:mm a';
 
@@ -162,10 +163,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1, minWidth: 0 },
   text: { fontSize: 15, color: colors.text, marginTop: 2 },
-  label: { color: colors.muted },
+  label: { color: secondaryText },
   caption: { fontSize: 14, fontWeight: '700', color: primaryColor, marginBottom: 4 },
   strong: { fontSize: 15, fontWeight: '700', color: colors.text },
-  muted: { fontSize: 13, color: colors.muted },
+  muted: { fontSize: 13, color: secondaryText },
   building: { width: 44, height: 44, marginRight: 12 },
   pictures: { marginTop: 10, alignItems: 'flex-start' },
   picture: { marginRight: 18 },

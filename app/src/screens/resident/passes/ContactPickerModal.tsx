@@ -19,6 +19,7 @@ import { colors, primaryColor } from '@/components/theme';
 import { loadContacts, type PhoneContact } from '@/platform/contacts';
 import { showErrorToast } from '@/services/SessionStore';
 import { searchContacts, sortContacts } from './contactList';
+import { secondaryText } from '../fieldStyles';
 
 export interface ContactPickerModalProps {
   visible?: boolean;
@@ -77,7 +78,7 @@ export default function ContactPickerModal({
               testID="contact-search"
               accessibilityLabel="Search"
               placeholder="Search"
-              placeholderTextColor={colors.muted}
+              placeholderTextColor={secondaryText}
               value={search}
               onChangeText={onSearch}
               style={styles.searchField}

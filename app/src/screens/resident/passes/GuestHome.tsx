@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Checkbox from 'expo-checkbox';
+import { Ionicons } from '@expo/vector-icons';
 import type { ScreenProps } from '@/app/navigation/routes';
 import CardScreen from '@/components/CardScreen';
 import Divider from '@/components/Divider';
@@ -31,8 +31,10 @@ export default function GuestHome({ route }: ScreenProps<'GuestHome'>) {
             onPress={() => setKind(choice.kind)}
             style={styles.choice}
           >
-            <View style={styles.boxHolder}>
-              <Checkbox value={kind === choice.kind} color={primaryColor} style={styles.box} />
+            <View style={[styles.box, kind === choice.kind && styles.ticked]}>
+              {kind === choice.kind ? (
+                <Ionicons name="checkmark" size={16} color={colors.white} />
+              ) : null}
             </View>
             <Text style={styles.label}>{choice.label}</Text>
           </Pressable>
@@ -53,8 +55,16 @@ export default function GuestHome({ route }: ScreenProps<'GuestHome'>) {
 const styles = StyleSheet.create({
   choices: { flexDirection: 'row', marginTop: 8 },
   choice: { flexDirection: 'row', alignItems: 'center', marginRight: 28, paddingVertical: 6 },
-  boxHolder: { pointerEvents: 'none' },
-  box: { width: 20, height: 20, borderRadius: 4 },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ticked: { backgroundColor: primaryColor },
   label: { marginLeft: 8, fontSize: 15, color: colors.text },
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },

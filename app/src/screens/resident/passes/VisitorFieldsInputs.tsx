@@ -1,9 +1,8 @@
 import { Text, TextInput, View } from 'react-native';
 import Divider from '@/components/Divider';
-import { colors } from '@/components/theme';
 import type { PhoneContact } from '@/platform/contacts';
 import ContactsMark from './ContactsMark';
-import { fieldStyles } from '../fieldStyles';
+import { fieldStyles, secondaryText } from '../fieldStyles';
 import { contactFill, type VisitorFields } from './guestPassForm';
 import type { VisitorType } from '../hub/visitorTypes';
 
@@ -32,7 +31,7 @@ function Input({
       testID={testID}
       accessibilityLabel={placeholder}
       placeholder={placeholder}
-      placeholderTextColor={colors.muted}
+      placeholderTextColor={secondaryText}
       value={value}
       onChangeText={onChangeText}
       style={[fieldStyles.field, phone && { flex: 1 }]}

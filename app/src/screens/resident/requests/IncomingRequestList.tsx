@@ -17,6 +17,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import ApproveModal from '../details/ApproveModal';
 import IncomingRequestRow from './IncomingRequestRow';
 import { searchByVisitorName } from './requestSearch';
+import { secondaryText } from '../fieldStyles';
 
 const keyOf = (request: EntryRequest) => request._id;
 
@@ -113,7 +114,7 @@ export default function IncomingRequestList() {
               testID="request-search"
               accessibilityLabel="Search"
               placeholder="Search"
-              placeholderTextColor={colors.muted}
+              placeholderTextColor={secondaryText}
               value={search}
               onChangeText={onSearch}
               style={styles.searchField}

@@ -9,6 +9,7 @@ import { colors } from '@/components/theme';
 import type { UserDetails } from '@/services/userRecord';
 import type { EntryRequest } from '@/store/entryRequest';
 import { callVisitor } from '../dialler';
+import { secondaryText } from '../fieldStyles';
 
 export interface IncomingRequestRowProps {
   requestData: EntryRequest;
@@ -49,7 +50,6 @@ function IncomingRequestRow({
       <Pressable
         testID={`request-row-${id}`}
         accessibilityRole="button"
-        accessibilityLabel={`${visitorName}, ${purposeText}, ${dateText}`}
         onPress={() => navigation.navigate('RequestDetails', { id })}
         style={styles.top}
       >
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   lines: { flex: 1, marginLeft: 12, minWidth: 0 },
   name: { fontSize: 16, fontWeight: '700', color: colors.text },
-  line: { marginTop: 2, fontSize: 13, color: colors.muted },
+  line: { marginTop: 2, fontSize: 13, color: secondaryText },
   bar: {
     marginTop: 10,
     flexDirection: 'row',
