@@ -144,4 +144,19 @@ describe('ApproveModal from the details', () => {
     });
     expect(screen.queryByTestId('approve-modal')).toBeNull();
   });
+
+  it('shows a missing end as "Not set" and accepts it unchanged without an end', async () => {
+    await renderDetails(request({ endTime: undefined }));
+    fireEvent.press(screen.getByText('Accept'));
+    expect(screen.getByTestId('approve-to-time')).toHaveTextContent(/Not set/);
+    fireEvent.press(screen.getByTestId('approve-flat'));
+    fireEvent.press(screen.getByTestId('approve-flat-choice-flat-a'));
+    await act(async () => fireEvent.press(screen.getByTestId('approve-confirm')));
+    await waitFor(() => expect(service.updateRequest).toHaveBeenCalledTimes(1));
+    expect(service.updateRequest.mock.calls[0][1]).toEqual({
+      acceptedFrom: '2031-05-12T09:00:00.000Z',
+      requestStatus: 'Approved',
+      propertyId: 'flat-a',
+    });
+  });
 });

@@ -62,6 +62,19 @@ describe('TypeOfVisitor', () => {
     expect(getPendingCount).toHaveBeenCalledTimes(2);
   });
 
+  it('opened by a request notification reads the incoming list afresh', async () => {
+    const getPendingCount = jest.fn(async () => undefined);
+    const Hub = () => (
+      <NotificationContext.Provider value={{ pendingReq: 0, getPendingCount }}>
+        <TypeOfVisitor />
+      </NotificationContext.Provider>
+    );
+    renderResidentScreen('TypeOfVisitor', Hub, { notification: true });
+    await waitFor(() =>
+      expect(service.getRequests).toHaveBeenCalledWith({ tenantId: 'resident-1' }),
+    );
+  });
+
   it('the Cleaning card opens the pass forms with the type Cleaner', async () => {
     renderHub(0);
     fireEvent.press(await screen.findByTestId('visitor-type-Cleaning'));
