@@ -3,6 +3,7 @@ import { chromiumArgs, findChromium } from './support/chromium.js';
 
 export default defineConfig({
   testDir: './tests',
+  testMatch: '**/*.e2e.ts',
   outputDir: './test-results',
   globalSetup: './global-setup.ts',
   timeout: 60_000,

@@ -16,6 +16,7 @@ const sources = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  '../contract/src',
 ];
 
 function newestChange(target) {

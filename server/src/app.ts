@@ -4,34 +4,17 @@ import multipart from '@fastify/multipart';
 import type { Server as ChannelServer } from 'socket.io';
 import type { Config } from './config/settings.js';
 import { deriveKey, resolveTokenSecret } from './config/secrets.js';
-import { openDatabase, type DatabaseHandle } from './db/database.js';
+import { openDatabase } from './db/database.js';
+import type { AppDeps } from './context.js';
 import { registerErrorHandling } from './http/error-handler.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
 import { loggerOptions } from './http/logging.js';
 import { apiRoutes } from './api/routes.js';
-import { uploadRoutes } from './uploads/routes.js';
+import { uploadRoutes } from './pictures/routes.js';
 import { webRoutes } from './web/routes.js';
 import { attachChannel } from './realtime/channel.js';
-
-export interface Keys {
-  sessions: Buffer;
-  signInCodes: Buffer;
-  idTokens: Buffer;
-  uploads: Buffer;
-}
-
-export interface AppDeps {
-  config: Config;
-  database: DatabaseHandle;
-  keys: Keys;
-  io: ChannelServer;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    deps: AppDeps;
-  }
-}
+import { channelHints } from './requests/hints.js';
+import { expirySweep } from './requests/expiry.js';
 
 export async function buildApp(config: Config): Promise<FastifyInstance> {
   const secret = resolveTokenSecret(config);
@@ -44,7 +27,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     forceCloseConnections: 'idle',
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
-  app.decorate('deps', {
+  const deps: AppDeps = {
     config,
     database,
     keys: {
@@ -54,7 +37,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       uploads: deriveKey(secret, 'uploads'),
     },
     io: undefined as unknown as ChannelServer,
-  });
+  };
+  app.decorate('deps', deps);
   app.deps.io = attachChannel(app);
   app.addHook('onClose', async () => database.close());
 
@@ -77,6 +61,10 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     await app.register(apiRoutes, { prefix: '/api' });
     await app.register(uploadRoutes);
     await app.register(webRoutes);
+
+    // Background work, beside the requests rather than inside them.
+    await app.register(channelHints);
+    await app.register(expirySweep);
   } catch (error) {
     // A start that fails half-way must not leave the database or the channel open.
     app.deps.io.engine.close();

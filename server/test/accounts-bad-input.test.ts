@@ -11,7 +11,7 @@ import {
   storedName,
   type TestUser,
 } from './support/fixtures.js';
-import { uploadsDir } from '#src/uploads/routes.js';
+import { uploadsDir } from '#src/pictures/store.js';
 
 const UPLOAD_LIMIT = 4096;
 

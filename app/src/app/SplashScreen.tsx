@@ -5,6 +5,7 @@ import { images } from '@/assets/images';
 import StatusBarView from '@/components/StatusBarView';
 import { brandGradient } from '@/components/theme';
 import { fetchUserFromStorage } from '@/services/SessionStore';
+import { openRememberedAddress } from './navigation/NavigationService';
 import type { ScreenProps } from './navigation/routes';
 
 /** Android shows its logo for two seconds; iOS and the web go on at once behind a spinner. */
@@ -20,7 +21,10 @@ export default function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let active = true;
     const goTo = (name: 'Home' | 'Login') => {
-      timer = setTimeout(() => navigation.reset({ index: 0, routes: [{ name }] }), splashDelay);
+      timer = setTimeout(() => {
+        if (name === 'Home' && openRememberedAddress()) return;
+        navigation.reset({ index: 0, routes: [{ name }] });
+      }, splashDelay);
     };
     fetchUserFromStorage()
       .then((user) => active && goTo(user ? 'Home' : 'Login'))

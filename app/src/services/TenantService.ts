@@ -1,10 +1,11 @@
+import type { AssignedResident as AssignedResidentRecord } from '@wendro/contract';
 import { getData, type Envelope, type QueryParams } from './ApiClient';
 
 /** A resident assigned to a flat of the gateman's property. */
 export interface AssignedResident {
   _id: string;
-  user: { _id?: string; name?: string; profilePicture?: string; phone_no?: string };
-  property: { _id?: string; flatNumber?: string };
+  user: Partial<AssignedResidentRecord['user']>;
+  property: Partial<AssignedResidentRecord['property']>;
 }
 
 export const tenantUserList = (params: QueryParams): Promise<Envelope<AssignedResident[]>> =>

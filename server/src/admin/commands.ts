@@ -1,7 +1,23 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '#src/db/schema.js';
 import { newId, nowIso } from '#src/shared/ids.js';
+import {
+  assignGatemanPhone,
+  assignResidentPhone,
+  gatemanPhones,
+  residentPhones,
+} from '#src/properties/membership.js';
+import {
+  flatExists,
+  flatIdByNumber,
+  flatsOfProperty,
+  insertFlat,
+  insertProperty,
+  propertiesByName,
+  propertyById,
+} from '#src/properties/repository.js';
 import { toInternational } from '#src/users/phone-numbers.js';
+import { registeredPhones } from '#src/users/repository.js';
 
 /** A mistake in what the administrator typed, shown as is. */
 export class AdminInputError extends Error {}
@@ -38,28 +54,21 @@ export function internationalPhone(written: string | undefined, region: string):
 }
 
 async function findProperty(db: Kysely<Database>, id: string) {
-  const property = await db
-    .selectFrom('properties')
-    .selectAll()
-    .where('id', '=', id)
-    .executeTakeFirst();
+  const property = await propertyById(db, id);
   if (!property) throw new AdminInputError(`No property has the id ${id} (see "list")`);
   return property;
 }
 
 export async function addProperty(db: Kysely<Database>, input: PropertyInput): Promise<string> {
   const id = newId();
-  await db
-    .insertInto('properties')
-    .values({
-      id,
-      name: required(input.name, '--name'),
-      address: required(input.address, '--address'),
-      city: required(input.city, '--city'),
-      time_zone: validTimeZone(required(input.timeZone, '--time-zone')),
-      created_at: nowIso(),
-    })
-    .execute();
+  await insertProperty(db, {
+    id,
+    name: required(input.name, '--name'),
+    address: required(input.address, '--address'),
+    city: required(input.city, '--city'),
+    time_zone: validTimeZone(required(input.timeZone, '--time-zone')),
+    created_at: nowIso(),
+  });
   return id;
 }
 
@@ -72,24 +81,16 @@ export async function addFlat(
 ): Promise<string> {
   await findProperty(db, required(propertyId, '--property'));
   const number = required(flatNumber, '--flat');
-  const existing = await db
-    .selectFrom('flats')
-    .select('id')
-    .where('property_id', '=', propertyId)
-    .where('flat_number', '=', number)
-    .executeTakeFirst();
-  if (existing) return existing.id;
+  const existing = await flatIdByNumber(db, propertyId, number);
+  if (existing) return existing;
   const id = newId();
-  await db
-    .insertInto('flats')
-    .values({
-      id,
-      property_id: propertyId,
-      flat_number: number,
-      floor_number: required(floorNumber, '--floor'),
-      created_at: nowIso(),
-    })
-    .execute();
+  await insertFlat(db, {
+    id,
+    property_id: propertyId,
+    flat_number: number,
+    floor_number: required(floorNumber, '--floor'),
+    created_at: nowIso(),
+  });
   return id;
 }
 
@@ -98,25 +99,9 @@ export async function assignResident(
   flatId: string,
   phone: string,
 ): Promise<string> {
-  const flat = await db
-    .selectFrom('flats')
-    .select('id')
-    .where('id', '=', required(flatId, '--flat'))
-    .executeTakeFirst();
-  if (!flat) throw new AdminInputError(`No flat has the id ${flatId} (see "list")`);
-  const existing = await db
-    .selectFrom('residents')
-    .select('id')
-    .where('flat_id', '=', flatId)
-    .where('phone_no', '=', phone)
-    .executeTakeFirst();
-  if (existing) return existing.id;
-  const id = newId();
-  await db
-    .insertInto('residents')
-    .values({ id, flat_id: flatId, phone_no: phone, created_at: nowIso() })
-    .execute();
-  return id;
+  if (!(await flatExists(db, required(flatId, '--flat'))))
+    throw new AdminInputError(`No flat has the id ${flatId} (see "list")`);
+  return assignResidentPhone(db, flatId, phone);
 }
 
 export async function assignGateman(
@@ -125,55 +110,23 @@ export async function assignGateman(
   phone: string,
 ): Promise<string> {
   await findProperty(db, required(propertyId, '--property'));
-  const existing = await db
-    .selectFrom('gatemen')
-    .select('id')
-    .where('property_id', '=', propertyId)
-    .where('phone_no', '=', phone)
-    .executeTakeFirst();
-  if (existing) return existing.id;
-  const id = newId();
-  await db
-    .insertInto('gatemen')
-    .values({ id, property_id: propertyId, phone_no: phone, created_at: nowIso() })
-    .execute();
-  return id;
+  return assignGatemanPhone(db, propertyId, phone);
 }
 
 /** Every property with its flats, residents and gatemen, as lines of text. */
 export async function listAll(db: Kysely<Database>): Promise<string[]> {
   const lines: string[] = [];
-  const registered = new Set(
-    (await db.selectFrom('users').select('phone_no').execute()).map((u) => u.phone_no),
-  );
+  const registered = await registeredPhones(db);
   const who = (phone: string) => `${phone}${registered.has(phone) ? '' : ' (not registered yet)'}`;
-  const properties = await db.selectFrom('properties').selectAll().orderBy('name').execute();
-  for (const property of properties) {
+  for (const property of await propertiesByName(db)) {
     lines.push(
       `${property.name} — ${property.address}, ${property.city} (${property.time_zone}) id ${property.id}`,
     );
-    const gatemen = await db
-      .selectFrom('gatemen')
-      .select('phone_no')
-      .where('property_id', '=', property.id)
-      .orderBy('phone_no')
-      .execute();
-    for (const gateman of gatemen) lines.push(`  gateman ${who(gateman.phone_no)}`);
-    const flats = await db
-      .selectFrom('flats')
-      .selectAll()
-      .where('property_id', '=', property.id)
-      .orderBy('flat_number')
-      .execute();
-    for (const flat of flats) {
+    for (const phone of await gatemanPhones(db, property.id)) lines.push(`  gateman ${who(phone)}`);
+    for (const flat of await flatsOfProperty(db, property.id)) {
       lines.push(`  flat ${flat.flat_number} (floor ${flat.floor_number}) id ${flat.id}`);
-      const residents = await db
-        .selectFrom('residents')
-        .select('phone_no')
-        .where('flat_id', '=', flat.id)
-        .orderBy('phone_no')
-        .execute();
-      for (const resident of residents) lines.push(`    resident ${who(resident.phone_no)}`);
+      for (const phone of await residentPhones(db, flat.id))
+        lines.push(`    resident ${who(phone)}`);
     }
   }
   if (!lines.length) lines.push('No properties yet: add one with add-property, or load the demo');

@@ -1,8 +1,10 @@
 import type { Kysely } from 'kysely';
 import type { Config } from '#src/config/settings.js';
 import type { Database } from '#src/db/schema.js';
-import { phoneIdentity } from '#src/auth/identities.js';
+import { phoneIdentity } from '#src/auth/identities-repository.js';
+import { propertyIdByName } from '#src/properties/repository.js';
 import { nowIso } from '#src/shared/ids.js';
+import { insertUserUnlessKnown } from '#src/users/repository.js';
 import {
   AdminInputError,
   addFlat,
@@ -28,32 +30,24 @@ const ACCOUNTS: DemoAccount[] = [
 ];
 
 async function demoProperty(db: Kysely<Database>, timeZone: string): Promise<string> {
-  const existing = await db
-    .selectFrom('properties')
-    .select('id')
-    .where('name', '=', DEMO_PROPERTY)
-    .executeTakeFirst();
-  if (existing) return existing.id;
+  const existing = await propertyIdByName(db, DEMO_PROPERTY);
+  if (existing) return existing;
   return addProperty(db, { name: DEMO_PROPERTY, address: '1 Demo Road', city: 'Pune', timeZone });
 }
 
 async function registerDemoUser(db: Kysely<Database>, phone: string, name: string) {
   const uid = await phoneIdentity(db, phone);
   const now = nowIso();
-  await db
-    .insertInto('users')
-    .values({
-      id: uid,
-      name,
-      email: `${name.split(' ')[0].toLowerCase()}@demo.wendro.test`,
-      phone_no: phone,
-      firebase_id: uid,
-      profile_picture: null,
-      created_at: now,
-      updated_at: now,
-    })
-    .onConflict((oc) => oc.column('phone_no').doNothing())
-    .execute();
+  await insertUserUnlessKnown(db, {
+    id: uid,
+    name,
+    email: `${name.split(' ')[0].toLowerCase()}@demo.wendro.test`,
+    phone_no: phone,
+    firebase_id: uid,
+    profile_picture: null,
+    created_at: now,
+    updated_at: now,
+  });
 }
 
 /** Loads the demo property and accounts; running it again changes nothing. */

@@ -1,8 +1,16 @@
 import crypto from 'node:crypto';
-import type { AppDeps } from '#src/app.js';
+import type { AppDeps } from '#src/context.js';
 import { BadRequestError, HttpError, TooManyRequestsError } from '#src/http/errors.js';
 import { newId } from '#src/shared/ids.js';
 import type { SmsSender } from '#src/sms/sender.js';
+import {
+  claimCode,
+  codeById,
+  codesSince,
+  countTry,
+  deleteCode,
+  insertCode,
+} from './codes-repository.js';
 
 const CODE_TTL_MS = 5 * 60_000;
 export const MAX_WRONG_TRIES = 5;
@@ -21,19 +29,13 @@ function randomCode(): string {
   return crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
 }
 
-async function countSince(
+function countSince(
   deps: AppDeps,
   column: 'phone' | 'client_ip',
   value: string,
   sinceIso: string,
 ): Promise<number> {
-  const row = await deps.database.db
-    .selectFrom('sign_in_codes')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where(column, '=', value)
-    .where('created_at', '>', sinceIso)
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
+  return codesSince(deps.database.db, column, value, sinceIso);
 }
 
 async function enforceSendLimits(deps: AppDeps, phone: string, clientIp: string, now: number) {
@@ -67,24 +69,21 @@ export async function startVerification(
   const id = newId();
   const code = fixedCode ?? randomCode();
   const { db } = deps.database;
-  await db
-    .insertInto('sign_in_codes')
-    .values({
-      id,
-      phone,
-      code_hash: hashCode(deps.keys.signInCodes, id, code),
-      client_ip: clientIp,
-      attempts: 0,
-      created_at: new Date(now).toISOString(),
-      expires_at: new Date(now + CODE_TTL_MS).toISOString(),
-      used_at: null,
-    })
-    .execute();
+  await insertCode(db, {
+    id,
+    phone,
+    code_hash: hashCode(deps.keys.signInCodes, id, code),
+    client_ip: clientIp,
+    attempts: 0,
+    created_at: new Date(now).toISOString(),
+    expires_at: new Date(now + CODE_TTL_MS).toISOString(),
+    used_at: null,
+  });
   if (fixedCode) return id;
   try {
     await sms.send(phone, `${code} is your Wendro Visitor code. It is valid for 5 minutes.`);
   } catch {
-    await db.deleteFrom('sign_in_codes').where('id', '=', id).execute();
+    await deleteCode(db, id);
     throw new HttpError(502, 'The code could not be sent, please try again in a moment');
   }
   return id;
@@ -99,41 +98,20 @@ export async function checkCode(
   const { db } = deps.database;
   const now = new Date().toISOString();
   // Count the try before comparing, so parallel guesses cannot exceed the limit.
-  const counted = await db
-    .updateTable('sign_in_codes')
-    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-    .where('id', '=', verificationId)
-    .where('used_at', 'is', null)
-    .where('expires_at', '>', now)
-    .where('attempts', '<', MAX_WRONG_TRIES)
-    .executeTakeFirst();
-  if (Number(counted.numUpdatedRows) !== 1) {
-    const row = await db
-      .selectFrom('sign_in_codes')
-      .select(['attempts', 'used_at', 'expires_at'])
-      .where('id', '=', verificationId)
-      .executeTakeFirst();
+  if (!(await countTry(db, verificationId, now, MAX_WRONG_TRIES))) {
+    const row = await codeById(db, verificationId);
     if (row && !row.used_at && row.expires_at > now) {
       throw new BadRequestError('Invalid code: too many wrong tries, please ask for a new one');
     }
     throw new BadRequestError('Invalid code: it has expired, please ask for a new one');
   }
-  const row = await db
-    .selectFrom('sign_in_codes')
-    .select(['phone', 'code_hash'])
-    .where('id', '=', verificationId)
-    .executeTakeFirstOrThrow();
+  const row = await codeById(db, verificationId);
+  if (!row) throw new BadRequestError(INVALID_CODE);
   const expected = Buffer.from(hashCode(deps.keys.signInCodes, verificationId, code));
   const actual = Buffer.from(row.code_hash);
   if (expected.length !== actual.length || !crypto.timingSafeEqual(expected, actual)) {
     throw new BadRequestError(INVALID_CODE);
   }
-  const claimed = await db
-    .updateTable('sign_in_codes')
-    .set({ used_at: now })
-    .where('id', '=', verificationId)
-    .where('used_at', 'is', null)
-    .executeTakeFirst();
-  if (Number(claimed.numUpdatedRows) !== 1) throw new BadRequestError(INVALID_CODE);
+  if (!(await claimCode(db, verificationId, now))) throw new BadRequestError(INVALID_CODE);
   return row.phone;
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Static } from '@sinclair/typebox';
 import { ok } from '#src/http/envelope.js';
-import { createSmsSender } from '#src/sms/sender.js';
+import { createSmsSender } from '#src/sms/create-sender.js';
 import { internationalPhone, sixDigitCode } from './formats.js';
 import { otpBody, refreshTokenBody, verifyBody } from './schemas.js';
 import { startVerification } from './codes.js';

@@ -1,4 +1,4 @@
-import type { AppDeps } from '#src/app.js';
+import type { AppDeps } from '#src/context.js';
 import { BadRequestError, UnauthorizedError } from '#src/http/errors.js';
 import { checkCode } from './codes.js';
 import { issueIdToken, verifyIdToken, type PhoneProof } from './id-tokens.js';
@@ -7,7 +7,7 @@ import {
   phoneIdentity,
   refreshTokenOwner,
   revokeRefreshToken,
-} from './identities.js';
+} from './identities-repository.js';
 
 export interface SignedInPhone {
   idToken: string;

@@ -10,10 +10,9 @@ import {
   type CompiledQuery,
   type SqliteDatabase,
 } from 'kysely';
+import type { DialectName } from './dialect.js';
 import type { Database } from './schema.js';
 import { migrateToLatest } from './migrate.js';
-
-export type DialectName = 'sqlite' | 'postgres';
 
 export interface DatabaseHandle {
   db: Kysely<Database>;

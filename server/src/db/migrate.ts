@@ -1,5 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
-import type { DialectName } from './database.js';
+import type { DialectName } from './dialect.js';
 import { migrations } from './migrations/index.js';
 
 class ListedMigrations implements MigrationProvider {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
+import type { Health } from '@wendro/contract';
 import { ok } from '#src/http/envelope.js';
 import { readHealth } from './service.js';
 
@@ -7,7 +8,7 @@ const HealthAnswer = Type.Object({
   error: Type.Literal(false),
   message: Type.String(),
   payload: Type.Object({
-    status: Type.Literal('ok'),
+    status: Type.Literal<Health['status']>('ok'),
     database: Type.String(),
     installedAt: Type.String(),
   }),

@@ -3,8 +3,8 @@ import type { FastifyRequest } from 'fastify';
 import type { Static, TObject } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
-import { BadRequestError } from '#src/http/errors.js';
-import { readFilePart, uploadBudget } from '#src/pictures/store.js';
+import type { MultipartFile } from '@fastify/multipart';
+import { BadRequestError, PayloadTooLargeError } from './errors.js';
 
 /**
  * The parts a form accepts besides single texts: files sent at most once, files and texts that
@@ -23,6 +23,34 @@ export interface MultipartForm<S extends FormShape> {
   fields: Record<string, string | string[]>;
   files: { [K in NamesIn<S['singleFiles']>]?: Buffer } & {
     [K in NamesIn<S['repeatedFiles']>]: Buffer[];
+  };
+}
+
+/** Reads a file part whole, answering 413 when it is over the upload limit. */
+async function readFilePart(part: MultipartFile): Promise<Buffer> {
+  let data: Buffer;
+  try {
+    data = await part.toBuffer();
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw new PayloadTooLargeError(`The picture ${part.fieldname} is too large`);
+    }
+    throw error;
+  }
+  if (part.file.truncated)
+    throw new PayloadTooLargeError(`The picture ${part.fieldname} is too large`);
+  return data;
+}
+
+/** Counts the files of one form against a total, so a form cannot hold more than that in memory. */
+function uploadBudget(maxTotalBytes: number): (data: Buffer) => Buffer {
+  let total = 0;
+  return (data) => {
+    total += data.length;
+    if (total > maxTotalBytes) {
+      throw new PayloadTooLargeError('The pictures of this form are too large together');
+    }
+    return data;
   };
 }
 

@@ -5,8 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { startTestServer, type TestServer } from '../../test/support/test-server.js';
 import { call } from '../../test/support/api.js';
-import { uploadsDir } from '#src/uploads/routes.js';
-import { picturePath, storePicture } from './store.js';
+import { picturePath, storePicture, uploadsDir } from './store.js';
 
 async function photoWithLocation(): Promise<Buffer> {
   return sharp({ create: { width: 2400, height: 1200, channels: 3, background: '#3a7' } })

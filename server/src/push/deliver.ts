@@ -1,5 +1,6 @@
-import type { AppDeps } from '#src/app.js';
+import type { AppDeps } from '#src/context.js';
 import { pushSenderOf } from './registry.js';
+import { deviceTokens, forgetTokens } from './repository.js';
 
 export interface Notice {
   title: string;
@@ -10,15 +11,13 @@ export interface Notice {
 /** Pushes a notice to every device of a user and forgets tokens the provider reports gone. */
 export async function pushToUser(deps: AppDeps, userId: string, notice: Notice): Promise<void> {
   const { db } = deps.database;
-  const devices = await db
-    .selectFrom('devices')
-    .select('token')
-    .where('user_id', '=', userId)
-    .execute();
+  const tokens = await deviceTokens(db, userId);
   const sender = pushSenderOf(deps);
   const results = await Promise.all(
-    devices.map(async ({ token }) => ({ token, result: await sender.send({ token, ...notice }) })),
+    tokens.map(async (token) => ({ token, result: await sender.send({ token, ...notice }) })),
   );
-  const gone = results.filter((r) => !r.result.ok && r.result.gone).map((r) => r.token);
-  if (gone.length) await db.deleteFrom('devices').where('token', 'in', gone).execute();
+  await forgetTokens(
+    db,
+    results.filter((r) => !r.result.ok && r.result.gone).map((r) => r.token),
+  );
 }

@@ -1,4 +1,4 @@
-import type { AppDeps } from '#src/app.js';
+import type { AppDeps } from '#src/context.js';
 import { FcmPushSender, readServiceAccount } from './fcm-sender.js';
 import { LogPushSender } from './log-sender.js';
 import type { PushSender } from './sender.js';

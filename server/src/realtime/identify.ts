@@ -1,5 +1,5 @@
 import type { Server, Socket } from 'socket.io';
-import type { AppDeps } from '#src/app.js';
+import type { AppDeps } from '#src/context.js';
 import { verifySessionToken } from '#src/sessions/tokens.js';
 import { USER_ROOM_PREFIX, userRoom } from './rooms.js';
 

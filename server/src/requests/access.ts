@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
-import { precompiled } from '#src/db/database.js';
 import type { Database } from '#src/db/schema.js';
 import { ForbiddenError } from '#src/http/errors.js';
+import { userFlats, userGateProperties } from '#src/properties/membership.js';
 
 /** Who is looking at requests: enough to decide what they may see. */
 export interface Viewer {
@@ -16,30 +16,12 @@ export interface Actor extends Viewer {
   flats: Map<string, string>;
 }
 
-const gatesOf = precompiled(['userId'], (db, { userId }) =>
-  db
-    .selectFrom('users')
-    .innerJoin('gatemen', 'gatemen.phone_no', 'users.phone_no')
-    .select('gatemen.property_id as propertyId')
-    .where('users.id', '=', userId),
-);
-
-const flatsOf = precompiled(['userId'], (db, { userId }) =>
-  db
-    .selectFrom('users')
-    .innerJoin('residents', 'residents.phone_no', 'users.phone_no')
-    .innerJoin('flats', 'flats.id', 'residents.flat_id')
-    .select(['flats.id as flatId', 'flats.property_id as propertyId'])
-    .where('users.id', '=', userId),
-);
-
 export async function loadViewer(db: Kysely<Database>, userId: string): Promise<Viewer> {
-  const gates = await gatesOf(db, { userId });
-  return { userId, gatePropertyIds: new Set(gates.map((g) => g.propertyId)) };
+  return { userId, gatePropertyIds: new Set(await userGateProperties(db, userId)) };
 }
 
 export async function loadActor(db: Kysely<Database>, userId: string): Promise<Actor> {
-  const [viewer, flats] = await Promise.all([loadViewer(db, userId), flatsOf(db, { userId })]);
+  const [viewer, flats] = await Promise.all([loadViewer(db, userId), userFlats(db, userId)]);
   return { ...viewer, flats: new Map(flats.map((f) => [f.flatId, f.propertyId])) };
 }
 

@@ -1,9 +1,9 @@
-import type { AppDeps } from '#src/app.js';
+import type { EntryRequestRecord } from '@wendro/contract';
+import type { AppDeps } from '#src/context.js';
 import type { EntryRequestRow } from '#src/db/schema.js';
 import { pushToUser } from '#src/push/deliver.js';
+import { propertyGatemen } from '#src/properties/membership.js';
 import { sendToUser } from '#src/realtime/rooms.js';
-import { gatemenOf } from './repository.js';
-import type { EntryRequestRecord } from './serialize.js';
 import { recordOf } from './service.js';
 
 export type Change = 'created' | 'updated' | 'expired';
@@ -36,7 +36,7 @@ async function concerned(deps: AppDeps, row: EntryRequestRow): Promise<Set<strin
   const people = new Set([row.tenant_id, row.requested_by]);
   if (row.visitor_id) people.add(row.visitor_id);
   if (row.main_property_id) {
-    for (const id of await gatemenOf(deps.database.db, row.main_property_id)) people.add(id);
+    for (const id of await propertyGatemen(deps.database.db, row.main_property_id)) people.add(id);
   }
   return people;
 }

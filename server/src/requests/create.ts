@@ -1,11 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import type { AppDeps } from '#src/app.js';
+import type { AppDeps } from '#src/context.js';
 import type { NewEntryRequest } from '#src/db/schema.js';
 import { BadRequestError, ForbiddenError } from '#src/http/errors.js';
 import { formValidator, type MultipartForm } from '#src/http/multipart-form.js';
-import { storePicture } from '#src/pictures/store.js';
-import { uploadsDir } from '#src/uploads/routes.js';
+import { removePictures, storePicture } from '#src/pictures/store.js';
+import { userFlats } from '#src/properties/membership.js';
 import { newId, nowIso } from '#src/shared/ids.js';
 import type { Actor } from './access.js';
 import { instantField } from './dates.js';
@@ -124,14 +122,7 @@ export async function createGuestPass(
 
 /** Property ids where the user is a resident. */
 async function residentProperties(deps: AppDeps, userId: string): Promise<string[]> {
-  const rows = await deps.database.db
-    .selectFrom('users')
-    .innerJoin('residents', 'residents.phone_no', 'users.phone_no')
-    .innerJoin('flats', 'flats.id', 'residents.flat_id')
-    .select('flats.property_id')
-    .where('users.id', '=', userId)
-    .execute();
-  return rows.map((r) => r.property_id);
+  return (await userFlats(deps.database.db, userId)).map((flat) => flat.propertyId);
 }
 
 async function checkParties(
@@ -178,11 +169,6 @@ function companionsOf(form: VisitorForm, fields: VisitorFormFields): number {
   }
   fields.companionNames.forEach((name, i) => requireName(name, `companionNames ${i}`));
   return counts[0];
-}
-
-async function removePictures(deps: AppDeps, names: string[]): Promise<void> {
-  const folder = uploadsDir(deps.config.dataDir);
-  await Promise.all(names.map((name) => fs.promises.rm(path.join(folder, name), { force: true })));
 }
 
 /** A visitor's own request or a gate walk-in, from a multipart form; both start "Pending". */

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { nowIso } from '#src/shared/ids.js';
 import { announce } from './announce.js';
-import { findRequest } from './repository.js';
+import { dueForExpiry, findRequest, markExpired } from './repository.js';
 
-const EXPIRING = ['Pending', 'Rescheduled', 'Approved'];
 const BATCH = 200;
 
 /** Marks "Expired" every waiting or approved request whose last day has ended; returns how many. */
@@ -13,23 +13,9 @@ export async function sweepExpired(app: FastifyInstance): Promise<number> {
   const now = nowIso();
   let expired = 0;
   for (;;) {
-    const due = await db
-      .selectFrom('entry_requests')
-      .select(['id', 'version'])
-      .where('status', 'in', EXPIRING)
-      .where('end_date', '<', now)
-      .orderBy('end_date')
-      .limit(BATCH)
-      .execute();
+    const due = await dueForExpiry(db, now, BATCH);
     for (const { id, version } of due) {
-      const result = await db
-        .updateTable('entry_requests')
-        .set({ status: 'Expired', version: version + 1, updated_at: now })
-        .where('id', '=', id)
-        .where('version', '=', version)
-        .where('status', 'in', EXPIRING)
-        .executeTakeFirst();
-      if (Number(result.numUpdatedRows) !== 1) continue;
+      if (!(await markExpired(db, id, version, now))) continue;
       expired += 1;
       const row = await findRequest(db, id);
       if (row)
@@ -41,22 +27,25 @@ export async function sweepExpired(app: FastifyInstance): Promise<number> {
   }
 }
 
-/** Runs the sweep at start and then every `expirySweepSeconds`. */
-export function scheduleExpirySweep(app: FastifyInstance): void {
-  let timer: NodeJS.Timeout | undefined;
-  let running: Promise<unknown> = Promise.resolve();
-  const run = () => {
-    running = sweepExpired(app).catch((error: unknown) =>
-      app.log.error({ err: error }, 'expiry sweep failed'),
-    );
-  };
-  app.addHook('onReady', async () => {
-    run();
-    timer = setInterval(run, app.deps.config.expirySweepSeconds * 1000);
-    timer.unref();
-  });
-  app.addHook('preClose', async () => {
-    clearInterval(timer);
-    await running;
-  });
-}
+/** Runs the sweep at start and then every `expirySweepSeconds`, until the service stops. */
+export const expirySweep = fp(
+  async (app: FastifyInstance) => {
+    let timer: NodeJS.Timeout | undefined;
+    let running: Promise<unknown> = Promise.resolve();
+    const run = () => {
+      running = sweepExpired(app).catch((error: unknown) =>
+        app.log.error({ err: error }, 'expiry sweep failed'),
+      );
+    };
+    app.addHook('onReady', async () => {
+      run();
+      timer = setInterval(run, app.deps.config.expirySweepSeconds * 1000);
+      timer.unref();
+    });
+    app.addHook('preClose', async () => {
+      clearInterval(timer);
+      await running;
+    });
+  },
+  { name: 'expiry-sweep' },
+);

@@ -1,7 +1,10 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
+import type { PendingCounts } from '@wendro/contract';
 import type { Database, EntryRequestRow, NewEntryRequest } from '#src/db/schema.js';
 import { precompiled } from '#src/db/database.js';
-import { newId } from '#src/shared/ids.js';
+import { guardsPropertyOf } from '#src/properties/membership.js';
+import { newId, nowIso } from '#src/shared/ids.js';
+import type { UpdatePlan } from './state-machine.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -69,154 +72,9 @@ export const expandedById = precompiled(['id'], (db, { id }) =>
 /** One request by id, expanded, with whether `reader` guards its property. */
 export const expandedForReader = precompiled(['id', 'reader'], (db, { id, reader }) =>
   expandedRequests(db)
-    .select((eb) =>
-      eb
-        .exists(
-          eb
-            .selectFrom('gatemen as g')
-            .innerJoin('users as gu', 'gu.phone_no', 'g.phone_no')
-            .select('g.property_id')
-            .where('gu.id', '=', reader)
-            .whereRef('g.property_id', '=', 'r.main_property_id'),
-        )
-        .as('reader_guards'),
-    )
+    .select((eb) => guardsPropertyOf(eb, reader, 'r.main_property_id').as('reader_guards'))
     .where('r.id', '=', id),
 );
-
-/** What a list may be narrowed by; each given value must match. */
-export interface ListFilters {
-  tenantId?: string;
-  visitorId?: string;
-  requestedBy?: string;
-  mainPropertyId?: string;
-  requestFrom?: string;
-  requestStatus?: string;
-  /** Requests ending at or after this instant. */
-  endsFrom?: string;
-  /** Requests starting at or before this instant. */
-  startsBy?: string;
-}
-
-/** Today in one time zone: the instants its local day starts and ends. */
-export interface ZoneDay {
-  zone: string;
-  start: string;
-  end: string;
-}
-
-const FILTER_NAMES = [
-  'tenantId',
-  'visitorId',
-  'requestedBy',
-  'mainPropertyId',
-  'requestFrom',
-  'requestStatus',
-  'endsFrom',
-  'startsBy',
-] as const satisfies readonly (keyof ListFilters)[];
-
-/** Lists answer at most this many requests. */
-const LIST_LIMIT = 500;
-
-/**
- * The list query for the given filters and, for `today`, the local day of each time zone
- * (properties without a zone count as `defaultZone`). Newest first; for today by time first.
- */
-function listQuery(
-  db: Kysely<Database>,
-  filters: ListFilters,
-  today: { days: ZoneDay[]; defaultZone: string } | undefined,
-) {
-  let select = expandedRequests(db).leftJoin('properties as p', 'p.id', 'r.main_property_id');
-  if (filters.tenantId) select = select.where('r.tenant_id', '=', filters.tenantId);
-  if (filters.visitorId) select = select.where('r.visitor_id', '=', filters.visitorId);
-  if (filters.requestedBy) select = select.where('r.requested_by', '=', filters.requestedBy);
-  if (filters.mainPropertyId) {
-    select = select.where('r.main_property_id', '=', filters.mainPropertyId);
-  }
-  if (filters.requestFrom) select = select.where('r.request_from', '=', filters.requestFrom);
-  if (filters.requestStatus) select = select.where('r.status', '=', filters.requestStatus);
-  if (filters.endsFrom) select = select.where('r.end_date', '>=', filters.endsFrom);
-  if (filters.startsBy) select = select.where('r.start_date', '<=', filters.startsBy);
-  if (today) {
-    select = select
-      .where((eb) =>
-        eb.or(
-          today.days.map((day) =>
-            eb.and([
-              eb(eb.fn.coalesce('p.time_zone', eb.val(today.defaultZone)), '=', day.zone),
-              eb('r.start_date', '<=', day.end),
-              eb('r.end_date', '>=', day.start),
-            ]),
-          ),
-        ),
-      )
-      .orderBy('r.time', 'asc');
-  }
-  return select.orderBy('r.created_at', 'desc').orderBy('r.id', 'desc').limit(LIST_LIMIT);
-}
-
-type ListRun = (
-  db: Kysely<Database>,
-  values: Record<string, string>,
-) => Promise<ExpandedRequestRow[]>;
-
-/** List queries compiled once per set of filters given and number of time zones. */
-const listRuns = new Map<string, ListRun>();
-
-function listRunFor(filterNames: (keyof ListFilters)[], zoneCount: number | undefined): ListRun {
-  const shape = `${filterNames.join(',')}|${zoneCount ?? ''}`;
-  let run = listRuns.get(shape);
-  if (!run) {
-    const dayNames = Array.from({ length: zoneCount ?? 0 }, (_, i) => [
-      `zone${i}`,
-      `start${i}`,
-      `end${i}`,
-    ]);
-    const names = [
-      ...filterNames,
-      ...dayNames.flat(),
-      ...(zoneCount === undefined ? [] : ['defaultZone']),
-    ];
-    run = precompiled(names, (kdb, values) =>
-      listQuery(
-        kdb,
-        Object.fromEntries(filterNames.map((name) => [name, values[name]])),
-        zoneCount === undefined
-          ? undefined
-          : {
-              days: dayNames.map(([zone, start, end]) => ({
-                zone: values[zone],
-                start: values[start],
-                end: values[end],
-              })),
-              defaultZone: values.defaultZone,
-            },
-      ),
-    );
-    listRuns.set(shape, run);
-  }
-  return run;
-}
-
-/** Requests matching every given filter (and, with `today`, valid today where they are). */
-export function listedRequests(
-  db: Kysely<Database>,
-  filters: ListFilters,
-  today: { days: ZoneDay[]; defaultZone: string } | undefined,
-): Promise<ExpandedRequestRow[]> {
-  const filterNames = FILTER_NAMES.filter((name) => filters[name]);
-  const values: Record<string, string> = {};
-  for (const name of filterNames) values[name] = filters[name]!;
-  today?.days.forEach((day, i) => {
-    values[`zone${i}`] = day.zone;
-    values[`start${i}`] = day.start;
-    values[`end${i}`] = day.end;
-  });
-  if (today) values.defaultZone = today.defaultZone;
-  return listRunFor(filterNames, today?.days.length)(db, values);
-}
 
 export interface RequestChildren {
   companions: Map<
@@ -331,16 +189,112 @@ export async function insertRequest(
   });
 }
 
-/** User ids of the gatemen of a property. */
-const gatemanIds = precompiled(['propertyId'], (db, { propertyId }) =>
-  db
-    .selectFrom('gatemen')
-    .innerJoin('users', 'users.phone_no', 'gatemen.phone_no')
-    .select('users.id')
-    .where('gatemen.property_id', '=', propertyId),
-);
+/**
+ * Writes an accepted change if the request is still at `version`, with the visit it opens or
+ * closes; false when someone else changed it first (and nothing is written).
+ */
+export async function applyUpdate(
+  db: Kysely<Database>,
+  id: string,
+  version: number,
+  plan: UpdatePlan,
+  visitCount: number,
+): Promise<boolean> {
+  const now = nowIso();
+  return db.transaction().execute(async (trx) => {
+    const result = await trx
+      .updateTable('entry_requests')
+      .set((eb) => ({
+        status: plan.status,
+        version: eb('version', '+', 1),
+        updated_at: now,
+        ...(plan.acceptedFrom !== undefined ? { accepted_from: plan.acceptedFrom } : {}),
+        ...(plan.acceptedTo !== undefined ? { accepted_to: plan.acceptedTo } : {}),
+        ...(plan.flatId !== undefined ? { flat_id: plan.flatId } : {}),
+        ...(plan.mainPropertyId !== undefined ? { main_property_id: plan.mainPropertyId } : {}),
+        ...(plan.allowedGateman !== undefined ? { allowed_gateman: plan.allowedGateman } : {}),
+      }))
+      .where('id', '=', id)
+      .where('version', '=', version)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) !== 1) return false;
+    if (plan.openVisit) {
+      await trx
+        .insertInto('request_visits')
+        .values({
+          id: newId(),
+          request_id: id,
+          position: visitCount,
+          in_time: plan.openVisit.inTime,
+          out_time: null,
+          allowed_gateman: plan.openVisit.allowedGateman,
+        })
+        .execute();
+    }
+    if (plan.closeVisit) {
+      await trx
+        .updateTable('request_visits')
+        .set({ out_time: plan.closeVisit.outTime })
+        .where('id', '=', plan.closeVisit.id)
+        .execute();
+    }
+    return true;
+  });
+}
 
-export async function gatemenOf(db: Kysely<Database>, propertyId: string): Promise<string[]> {
-  const rows = await gatemanIds(db, { propertyId });
-  return rows.map((r) => r.id);
+/** Statuses that end in "Expired" once the request's last day is over. */
+const EXPIRING = ['Pending', 'Rescheduled', 'Approved'];
+
+/** Requests still waiting or approved whose last day ended before `now`, oldest first. */
+export function dueForExpiry(db: Kysely<Database>, now: string, limit: number) {
+  return db
+    .selectFrom('entry_requests')
+    .select(['id', 'version'])
+    .where('status', 'in', EXPIRING)
+    .where('end_date', '<', now)
+    .orderBy('end_date')
+    .limit(limit)
+    .execute();
+}
+
+/** Marks the request "Expired" if it is still at `version` and not decided otherwise. */
+export async function markExpired(
+  db: Kysely<Database>,
+  id: string,
+  version: number,
+  now: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('entry_requests')
+    .set({ status: 'Expired', version: version + 1, updated_at: now })
+    .where('id', '=', id)
+    .where('version', '=', version)
+    .where('status', 'in', EXPIRING)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Requests still waiting for the user's answer as resident, and as visitor. */
+export async function countPending(
+  db: Kysely<Database>,
+  userId: string,
+  now: string,
+): Promise<PendingCounts> {
+  const [tenant, visitor] = await Promise.all([
+    db
+      .selectFrom('entry_requests')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('tenant_id', '=', userId)
+      .where('status', '=', 'Pending')
+      .where('end_date', '>=', now)
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('entry_requests')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('visitor_id', '=', userId)
+      .where('status', 'in', ['Pending', 'Rescheduled'])
+      .where('end_date', '>=', now)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { tenantRequests: Number(tenant.count), visitorRequests: Number(visitor.count) };
 }

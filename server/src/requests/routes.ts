@@ -8,8 +8,6 @@ import { requireSession, sessionOf } from '#src/sessions/guard.js';
 import { loadActor } from './access.js';
 import { announce } from './announce.js';
 import { VISITOR_FORM, createGuestPass, createVisitorRequest } from './create.js';
-import { scheduleExpirySweep } from './expiry.js';
-import { handleHints } from './hints.js';
 import { GuestPassBody, ListQuery, RequestParams, UpdateBody, UserParams } from './schemas.js';
 import {
   changedRequest,
@@ -28,8 +26,6 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
   const logError = (error: unknown) => app.log.error({ err: error }, 'announce failed');
   // A push setting that cannot work stops the start instead of failing every notice.
   pushSenderOf(deps);
-  handleHints(app);
-  scheduleExpirySweep(app);
 
   app.post(
     '/request',

@@ -1,18 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-
-export const STATUSES = [
-  'Pending',
-  'Approved',
-  'Rescheduled',
-  'Visited',
-  'In Visit',
-  'Cancelled',
-  'Rejected',
-  'Expired',
-] as const;
-export type Status = (typeof STATUSES)[number];
-
-export const KINDS = ['TENANT', 'GATEMAN', 'VISITOR'] as const;
+import { REQUEST_KINDS, REQUEST_STATUSES } from '@wendro/contract';
 
 /** A text that must be one of the values; refusals name the allowed values. */
 const OneOf = <T extends string>(values: readonly T[]) =>
@@ -70,7 +57,7 @@ export const VisitorFormFields = Type.Object(
 );
 export type VisitorFormFields = Static<typeof VisitorFormFields>;
 
-const StatusText = OneOf(STATUSES);
+const StatusText = OneOf(REQUEST_STATUSES);
 
 export const VisitEntryBody = Type.Object(
   {
@@ -104,7 +91,7 @@ export const ListQuery = Type.Object(
     requestedBy: Type.Optional(Id),
     mainPropertyId: Type.Optional(Id),
     today: Type.Optional(Flag),
-    requestFrom: Type.Optional(OneOf(KINDS)),
+    requestFrom: Type.Optional(OneOf(REQUEST_KINDS)),
     requestStatus: Type.Optional(StatusText),
     startDate: Type.Optional(DateText),
     endDate: Type.Optional(DateText),

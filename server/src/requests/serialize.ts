@@ -1,68 +1,14 @@
-import type { AppDeps } from '#src/app.js';
-import type { ExpandedRequestRow, RequestChildren } from './repository.js';
+import type {
+  EntryRequestRecord,
+  FlatRecord,
+  RequestKind,
+  RequestStatus,
+  RequestUserRecord,
+} from '@wendro/contract';
+import type { AppDeps } from '#src/context.js';
 import { picturePath } from '#src/pictures/store.js';
-import { cityRecord, type CityRecord } from '#src/users/details.js';
-
-export interface UserRecord {
-  _id: string;
-  name: string;
-  phone_no: string;
-  profilePicture: string | null;
-}
-
-export interface FlatRecord {
-  _id: string;
-  flatNumber: string;
-  floorNumber: string;
-  propertyId: { _id: string; name: string; address: string; city: CityRecord };
-}
-
-export interface CompanionRecord {
-  _id: string;
-  name: string;
-  phone: string;
-  photo: string | null;
-  idProof: string | null;
-}
-
-export interface VisitRecord {
-  _id: string;
-  inTime: string;
-  outTime?: string;
-}
-
-export interface EntryRequestRecord {
-  _id: string;
-  tenantId: UserRecord | string;
-  visitorId: UserRecord | string | null;
-  requestedBy: string;
-  visitorName: string;
-  visitorPhoneNumber: string;
-  purpose: string;
-  message: string;
-  status: string;
-  requestFrom: string;
-  startDate: string;
-  endDate: string;
-  time: string;
-  endTime: string | null;
-  acceptedFrom: string | null;
-  acceptedTo: string | null;
-  propertyId: FlatRecord | null;
-  mainPropertyId: string | null;
-  cabNumber: string | null;
-  deliveryAgent: string | null;
-  visitorPhoto: string | null;
-  visitorProof: string | null;
-  companionCount: string | null;
-  frequent: boolean;
-  allowedGateman: string | null;
-  companions: CompanionRecord[];
-  visitingDetails: VisitRecord[];
-  version: number;
-  createdAt: string;
-  updatedAt: string;
-}
+import { cityRecord } from '#src/users/details.js';
+import type { ExpandedRequestRow, RequestChildren } from './repository.js';
 
 function picture(deps: AppDeps, name: string | null): string | null {
   return picturePath(deps, name) || null;
@@ -76,7 +22,7 @@ function userRecord(
     phone_no: string | null;
     picture: string | null;
   },
-): UserRecord | string {
+): RequestUserRecord | string {
   if (user.name === null) return id;
   return {
     _id: id,
@@ -130,8 +76,8 @@ export function toRecord(
     visitorPhoneNumber: row.visitor_phone_number,
     purpose: row.purpose,
     message: row.message,
-    status: row.status,
-    requestFrom: row.request_from,
+    status: row.status as RequestStatus,
+    requestFrom: row.request_from as RequestKind,
     startDate: row.start_date,
     endDate: row.end_date,
     time: row.time,

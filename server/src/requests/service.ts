@@ -1,21 +1,24 @@
-import type { AppDeps } from '#src/app.js';
-import { precompiled } from '#src/db/database.js';
+import type { EntryRequestRecord, PendingCounts } from '@wendro/contract';
+import type { AppDeps } from '#src/context.js';
 import type { EntryRequestRow } from '#src/db/schema.js';
 import { BadRequestError, ConflictError, ForbiddenError, NotFoundError } from '#src/http/errors.js';
-import { newId, nowIso } from '#src/shared/ids.js';
+import { propertyTimeZone, propertyTimeZones } from '#src/properties/repository.js';
+import { nowIso } from '#src/shared/ids.js';
 import { assertMaySee, isParty, loadViewer, type Actor, type Viewer } from './access.js';
 import { dayBounds, instantField } from './dates.js';
 import {
   childrenOf,
   expandedById,
   expandedForReader,
-  listedRequests,
+  applyUpdate,
+  countPending,
   findRequest,
   visitsOf,
   type ExpandedRequestRow,
 } from './repository.js';
+import { listedRequests } from './list-repository.js';
 import type { ListQuery, UpdateBody } from './schemas.js';
-import { toRecord, type EntryRequestRecord } from './serialize.js';
+import { toRecord } from './serialize.js';
 import { planUpdate } from './state-machine.js';
 
 async function recordsOf(
@@ -99,13 +102,9 @@ function checkListParties(actor: Viewer, query: ListQuery): void {
   }
 }
 
-const storedTimeZones = precompiled([], (db) =>
-  db.selectFrom('properties').select('time_zone').distinct(),
-);
-
 async function timeZones(deps: AppDeps): Promise<string[]> {
-  const rows = await storedTimeZones(deps.database.db, {});
-  return [...new Set([deps.config.defaultTimeZone, ...rows.map((r) => r.time_zone)])];
+  const stored = await propertyTimeZones(deps.database.db);
+  return [...new Set([deps.config.defaultTimeZone, ...stored])];
 }
 
 /**
@@ -148,12 +147,8 @@ export async function listRequests(deps: AppDeps, userId: string, query: ListQue
 
 async function zoneOf(deps: AppDeps, row: EntryRequestRow): Promise<string> {
   if (!row.main_property_id) return deps.config.defaultTimeZone;
-  const property = await deps.database.db
-    .selectFrom('properties')
-    .select('time_zone')
-    .where('id', '=', row.main_property_id)
-    .executeTakeFirst();
-  return property?.time_zone ?? deps.config.defaultTimeZone;
+  const zone = await propertyTimeZone(deps.database.db, row.main_property_id);
+  return zone ?? deps.config.defaultTimeZone;
 }
 
 /** Applies a status change if the request is still as it was read; the loser of a race gets 409. */
@@ -167,67 +162,11 @@ export async function updateRequest(
   const before = await visibleRow(deps, actor, id);
   const visits = await visitsOf(db, id);
   const plan = planUpdate(actor, before, visits, body, Date.now(), await zoneOf(deps, before));
-  const now = nowIso();
-  await db.transaction().execute(async (trx) => {
-    const result = await trx
-      .updateTable('entry_requests')
-      .set((eb) => ({
-        status: plan.status,
-        version: eb('version', '+', 1),
-        updated_at: now,
-        ...(plan.acceptedFrom !== undefined ? { accepted_from: plan.acceptedFrom } : {}),
-        ...(plan.acceptedTo !== undefined ? { accepted_to: plan.acceptedTo } : {}),
-        ...(plan.flatId !== undefined ? { flat_id: plan.flatId } : {}),
-        ...(plan.mainPropertyId !== undefined ? { main_property_id: plan.mainPropertyId } : {}),
-        ...(plan.allowedGateman !== undefined ? { allowed_gateman: plan.allowedGateman } : {}),
-      }))
-      .where('id', '=', id)
-      .where('version', '=', before.version)
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) !== 1) {
-      throw new ConflictError('Someone else changed this request just now; please look again');
-    }
-    if (plan.openVisit) {
-      await trx
-        .insertInto('request_visits')
-        .values({
-          id: newId(),
-          request_id: id,
-          position: visits.length,
-          in_time: plan.openVisit.inTime,
-          out_time: null,
-          allowed_gateman: plan.openVisit.allowedGateman,
-        })
-        .execute();
-    }
-    if (plan.closeVisit) {
-      await trx
-        .updateTable('request_visits')
-        .set({ out_time: plan.closeVisit.outTime })
-        .where('id', '=', plan.closeVisit.id)
-        .execute();
-    }
-  });
+  if (!(await applyUpdate(db, id, before.version, plan, visits.length))) {
+    throw new ConflictError('Someone else changed this request just now; please look again');
+  }
 }
 
-export async function pendingCounts(deps: AppDeps, userId: string) {
-  const { db } = deps.database;
-  const now = nowIso();
-  const [tenant, visitor] = await Promise.all([
-    db
-      .selectFrom('entry_requests')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('tenant_id', '=', userId)
-      .where('status', '=', 'Pending')
-      .where('end_date', '>=', now)
-      .executeTakeFirstOrThrow(),
-    db
-      .selectFrom('entry_requests')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('visitor_id', '=', userId)
-      .where('status', 'in', ['Pending', 'Rescheduled'])
-      .where('end_date', '>=', now)
-      .executeTakeFirstOrThrow(),
-  ]);
-  return { tenantRequests: Number(tenant.count), visitorRequests: Number(visitor.count) };
+export async function pendingCounts(deps: AppDeps, userId: string): Promise<PendingCounts> {
+  return countPending(deps.database.db, userId, nowIso());
 }

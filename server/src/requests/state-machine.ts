@@ -2,7 +2,8 @@ import type { EntryRequestRow } from '#src/db/schema.js';
 import { BadRequestError, ConflictError, ForbiddenError } from '#src/http/errors.js';
 import { guardsRequest, type Actor } from './access.js';
 import { dayBounds, instantField } from './dates.js';
-import type { Status, UpdateBody } from './schemas.js';
+import type { RequestStatus as Status } from '@wendro/contract';
+import type { UpdateBody } from './schemas.js';
 
 type Role = 'resident' | 'visitor' | 'gateman';
 type Field = Exclude<keyof UpdateBody, 'requestStatus'>;

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { openDatabase, type DatabaseHandle } from '#src/db/database.js';
 import { nowIso } from '#src/shared/ids.js';
-import { issueSessionToken, revokeSession, verifySessionToken } from './tokens.js';
+import { revokeSession } from './repository.js';
+import { issueSessionToken, verifySessionToken } from './tokens.js';
 
 describe('session tokens', () => {
   const key = crypto.randomBytes(32);

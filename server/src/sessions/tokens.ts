@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
-import { precompiled } from '#src/db/database.js';
 import type { Database } from '#src/db/schema.js';
 import { newId, nowIso } from '#src/shared/ids.js';
+import { findSession, insertSession } from './repository.js';
 
 export interface SessionUser {
   userId: string;
@@ -22,16 +22,13 @@ export async function issueSessionToken(
 ): Promise<string> {
   const sessionId = newId();
   const expires = new Date(Date.now() + ttlDays * 86_400_000);
-  await db
-    .insertInto('sessions')
-    .values({
-      id: sessionId,
-      user_id: userId,
-      created_at: nowIso(),
-      expires_at: expires.toISOString(),
-      revoked_at: null,
-    })
-    .execute();
+  await insertSession(db, {
+    id: sessionId,
+    user_id: userId,
+    created_at: nowIso(),
+    expires_at: expires.toISOString(),
+    revoked_at: null,
+  });
   const body = `${sessionId}.${userId}`;
   return `${body}.${sign(key, body)}`;
 }
@@ -55,10 +52,6 @@ function isSignedToken(key: Buffer, token: string, body: string, given: string):
   return true;
 }
 
-const sessionById = precompiled(['id'], (db, { id }) =>
-  db.selectFrom('sessions').select(['user_id', 'expires_at', 'revoked_at']).where('id', '=', id),
-);
-
 /** The live session a bearer token names, or undefined when it is forged, expired or revoked. */
 export async function verifySessionToken(
   db: Kysely<Database>,
@@ -69,7 +62,7 @@ export async function verifySessionToken(
   if (parts.length !== 3) return undefined;
   const [sessionId, userId, given] = parts;
   if (!isSignedToken(key, token, `${sessionId}.${userId}`, given)) return undefined;
-  const [session] = await sessionById(db, { id: sessionId });
+  const session = await findSession(db, sessionId);
   if (
     !session ||
     session.revoked_at ||
@@ -79,13 +72,4 @@ export async function verifySessionToken(
     return undefined;
   }
   return { userId, sessionId };
-}
-
-export async function revokeSession(db: Kysely<Database>, sessionId: string): Promise<void> {
-  await db
-    .updateTable('sessions')
-    .set({ revoked_at: nowIso() })
-    .where('id', '=', sessionId)
-    .where('revoked_at', 'is', null)
-    .execute();
 }

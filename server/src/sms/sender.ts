@@ -1,25 +1,4 @@
-import type { Config } from '#src/config/settings.js';
-import { consoleSender } from './console-sender.js';
-import { httpGatewaySender } from './http-gateway-sender.js';
-
 /** Delivers one text message to a phone number; rejects when it could not be handed over. */
 export interface SmsSender {
   send(phone: string, message: string): Promise<void>;
-}
-
-const silentSender: SmsSender = { send: async () => undefined };
-
-export function createSmsSender(settings: Config['sms']): SmsSender {
-  switch (settings.sender) {
-    case 'console':
-      return consoleSender();
-    case 'http':
-      return httpGatewaySender({
-        url: settings.gatewayUrl ?? '',
-        authorization: settings.gatewayAuthorization,
-        bodyTemplate: settings.gatewayBody,
-      });
-    case 'none':
-      return silentSender;
-  }
 }

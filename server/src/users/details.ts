@@ -1,50 +1,16 @@
 import crypto from 'node:crypto';
-import type { AppDeps } from '#src/app.js';
+import {
+  PERMISSIONS,
+  type CityRecord,
+  type PermissionName,
+  type PropertyRecord,
+  type UserDetails,
+  type UserSummary,
+} from '@wendro/contract';
+import type { AppDeps } from '#src/context.js';
 import type { UserRow } from '#src/db/schema.js';
 import { picturePath } from '#src/pictures/store.js';
-
-export const PERMISSIONS = {
-  requestEntry: 'REQUEST ENTRY',
-  requestHistory: 'REQUEST HISTORY',
-  allowVisitor: 'ALLOW VISITOR',
-  gatemanMenu: 'GATEMAN MENU',
-  scanQr: 'SCAN QR',
-} as const;
-
-export interface CityRecord {
-  _id: string;
-  city: string;
-}
-
-export interface PropertyRecord {
-  _id: string;
-  name: string;
-  address: string;
-  city: CityRecord;
-}
-
-export interface FlatRecord {
-  _id: string;
-  flatNumber: string;
-  floorNumber: string;
-  propertyId: PropertyRecord;
-}
-
-/** What anyone may learn of another user. */
-export interface UserSummary {
-  _id: string;
-  name: string;
-  phone_no: string;
-  profilePicture: string;
-}
-
-export interface UserDetails extends UserSummary {
-  email: string;
-  firebase_id: string;
-  permissionNames: string[];
-  properties: { _id: string; property: FlatRecord }[];
-  gateManOf: { _id: string; property: PropertyRecord }[];
-}
+import { flatsOfPhone, gatesOfPhone } from '#src/properties/membership.js';
 
 export interface PropertyColumns {
   id: string;
@@ -78,8 +44,8 @@ export function userSummary(
   };
 }
 
-export function permissionNames(isResident: boolean, isGateman: boolean): string[] {
-  const names: string[] = [PERMISSIONS.requestEntry, PERMISSIONS.requestHistory];
+export function permissionNames(isResident: boolean, isGateman: boolean): PermissionName[] {
+  const names: PermissionName[] = [PERMISSIONS.requestEntry, PERMISSIONS.requestHistory];
   if (isResident) names.push(PERMISSIONS.allowVisitor);
   if (isGateman) names.push(PERMISSIONS.gatemanMenu, PERMISSIONS.scanQr);
   return names;
@@ -88,40 +54,14 @@ export function permissionNames(isResident: boolean, isGateman: boolean): string
 /** The signed-in user's record as the app keeps it, with flats and gate duties in a fixed order. */
 export async function userDetails(deps: AppDeps, user: UserRow): Promise<UserDetails> {
   const { db } = deps.database;
-  const flats = await db
-    .selectFrom('residents')
-    .innerJoin('flats', 'flats.id', 'residents.flat_id')
-    .innerJoin('properties', 'properties.id', 'flats.property_id')
-    .select([
-      'residents.id as residentId',
-      'flats.id as flatId',
-      'flats.flat_number',
-      'flats.floor_number',
-      'properties.id',
-      'properties.name',
-      'properties.address',
-      'properties.city',
-    ])
-    .where('residents.phone_no', '=', user.phone_no)
-    .execute();
+  const flats = await flatsOfPhone(db, user.phone_no);
   flats.sort(
     (a, b) =>
       naturalOrder.compare(a.name, b.name) ||
       naturalOrder.compare(a.flat_number, b.flat_number) ||
       a.residentId.localeCompare(b.residentId),
   );
-  const gates = await db
-    .selectFrom('gatemen')
-    .innerJoin('properties', 'properties.id', 'gatemen.property_id')
-    .select([
-      'gatemen.id as gatemanId',
-      'properties.id',
-      'properties.name',
-      'properties.address',
-      'properties.city',
-    ])
-    .where('gatemen.phone_no', '=', user.phone_no)
-    .execute();
+  const gates = await gatesOfPhone(db, user.phone_no);
   gates.sort(
     (a, b) => naturalOrder.compare(a.name, b.name) || a.gatemanId.localeCompare(b.gatemanId),
   );

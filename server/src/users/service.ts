@@ -1,13 +1,18 @@
 import type { Static } from '@sinclair/typebox';
-import type { AppDeps } from '#src/app.js';
+import type { UserDetails, UserSummary } from '@wendro/contract';
+import type { AppDeps } from '#src/context.js';
 import type { UserRow } from '#src/db/schema.js';
 import { requireProof } from '#src/auth/service.js';
 import { ConflictError, ForbiddenError, NotFoundError } from '#src/http/errors.js';
 import { removePicture, storePicture } from '#src/pictures/store.js';
-import { issueSessionToken, revokeSession, type SessionUser } from '#src/sessions/tokens.js';
+import { residentUsersByPhone } from '#src/properties/membership.js';
+import { forgetDevice, rememberDevice } from '#src/push/repository.js';
+import { revokeSession } from '#src/sessions/repository.js';
+import { issueSessionToken, type SessionUser } from '#src/sessions/tokens.js';
 import { newId, nowIso } from '#src/shared/ids.js';
-import { userDetails, userSummary, type UserDetails, type UserSummary } from './details.js';
+import { userDetails, userSummary } from './details.js';
 import { phoneCandidates } from './phone-numbers.js';
+import { insertUser, updateUser, userById, userByPhone } from './repository.js';
 import type { loginBody, registrationFields, updateFields } from './schemas.js';
 
 export interface LoginAnswer {
@@ -24,25 +29,12 @@ function isUniqueViolation(error: unknown): boolean {
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-async function userById(deps: AppDeps, id: string): Promise<UserRow | undefined> {
-  return deps.database.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
-}
-
 function provedPhone(deps: AppDeps, idToken: string, phoneNo: string) {
   const proof = requireProof(deps, idToken);
   if (proof.phone !== phoneNo) {
     throw new ForbiddenError('phone_no is not the phone number you signed in with');
   }
   return proof;
-}
-
-async function rememberDevice(deps: AppDeps, userId: string, token: string): Promise<void> {
-  const now = nowIso();
-  await deps.database.db
-    .insertInto('devices')
-    .values({ token, user_id: userId, updated_at: now })
-    .onConflict((oc) => oc.column('token').doUpdateSet({ user_id: userId, updated_at: now }))
-    .execute();
 }
 
 export async function login(deps: AppDeps, body: Static<typeof loginBody>): Promise<LoginAnswer> {
@@ -52,13 +44,9 @@ export async function login(deps: AppDeps, body: Static<typeof loginBody>): Prom
     minIosVersion: deps.config.minIosVersion,
   };
   const { db } = deps.database;
-  const user = await db
-    .selectFrom('users')
-    .selectAll()
-    .where('phone_no', '=', proof.phone)
-    .executeTakeFirst();
+  const user = await userByPhone(db, proof.phone);
   if (!user) return { isUser: false, payload: { configs } };
-  if (body.fcmTocken) await rememberDevice(deps, user.id, body.fcmTocken);
+  if (body.fcmTocken) await rememberDevice(db, user.id, body.fcmTocken);
   const token = await issueSessionToken(
     db,
     deps.keys.sessions,
@@ -78,12 +66,8 @@ export async function register(
     throw new ForbiddenError('firebase_id is not the id of the phone you signed in with');
   }
   const { db } = deps.database;
-  const existing = await db
-    .selectFrom('users')
-    .select('id')
-    .where('phone_no', '=', proof.phone)
-    .executeTakeFirst();
-  if (existing) throw new ConflictError('This phone number is already registered');
+  if (await userByPhone(db, proof.phone))
+    throw new ConflictError('This phone number is already registered');
   const pictureName = picture ? await storePicture(deps, picture) : null;
   const now = nowIso();
   const user: UserRow = {
@@ -97,7 +81,7 @@ export async function register(
     updated_at: now,
   };
   try {
-    await db.insertInto('users').values(user).execute();
+    await insertUser(db, user);
   } catch (error) {
     await removePicture(deps, pictureName);
     if (isUniqueViolation(error))
@@ -115,7 +99,7 @@ export async function updateProfile(
   picture: Buffer | undefined,
 ): Promise<UserDetails> {
   if (id !== session.userId) throw new ForbiddenError('You can only change your own profile');
-  const user = await userById(deps, id);
+  const user = await userById(deps.database.db, id);
   if (!user) throw new NotFoundError('User not found');
   const pictureName = picture ? await storePicture(deps, picture) : undefined;
   const changes = {
@@ -125,7 +109,7 @@ export async function updateProfile(
     updated_at: nowIso(),
   };
   try {
-    await deps.database.db.updateTable('users').set(changes).where('id', '=', id).execute();
+    await updateUser(deps.database.db, id, changes);
   } catch (error) {
     await removePicture(deps, pictureName);
     throw error;
@@ -141,13 +125,7 @@ export async function logout(
 ): Promise<void> {
   const { db } = deps.database;
   await revokeSession(db, session.sessionId);
-  if (fcmtoken) {
-    await db
-      .deleteFrom('devices')
-      .where('token', '=', fcmtoken)
-      .where('user_id', '=', session.userId)
-      .execute();
-  }
+  if (fcmtoken) await forgetDevice(db, session.userId, fcmtoken);
 }
 
 export interface TenantAnswer {
@@ -159,21 +137,7 @@ export interface TenantAnswer {
 /** Whether a number, written in any usual form, belongs to a registered resident of a flat. */
 export async function tenantCheck(deps: AppDeps, keyword: string): Promise<TenantAnswer> {
   const candidates = phoneCandidates(keyword, deps.config.defaultRegion);
-  const rows = candidates.length
-    ? await deps.database.db
-        .selectFrom('users')
-        .select(['users.id', 'users.name', 'users.phone_no', 'users.profile_picture'])
-        .where('users.phone_no', 'in', candidates)
-        .where((eb) =>
-          eb.exists(
-            eb
-              .selectFrom('residents')
-              .select('residents.id')
-              .whereRef('residents.phone_no', '=', 'users.phone_no'),
-          ),
-        )
-        .execute()
-    : [];
+  const rows = candidates.length ? await residentUsersByPhone(deps.database.db, candidates) : [];
   const resident = candidates
     .map((phone) => rows.find((row) => row.phone_no === phone))
     .find((row) => row !== undefined);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { before, describe, test } from 'node:test';
-import { uploadsDir } from '#src/uploads/routes.js';
+import { uploadsDir } from '#src/pictures/store.js';
 import { call, type Answer } from '../support/api.js';
 import {
   countRows,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { newId, nowIso } from '#src/shared/ids.js';
 import { issueSessionToken } from '#src/sessions/tokens.js';
 import { issueIdToken } from '#src/auth/id-tokens.js';
-import { phoneIdentity } from '#src/auth/identities.js';
+import { phoneIdentity } from '#src/auth/identities-repository.js';
 
 export interface TestUser {
   id: string;

@@ -1,30 +1,32 @@
-import { StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import SplashScreen from '@/app/SplashScreen';
 import { primaryColor } from '@/components/theme';
-import ViewImageScreen from '@/components/ViewImageScreen';
-import HomeScreen from '@/screens/account/HomeScreen';
-import LoginScreen from '@/screens/account/LoginScreen';
-import ProfileMenu from '@/screens/account/ProfileMenu';
-import ProfileScreen from '@/screens/account/ProfileScreen';
-import RegistrationScreen from '@/screens/account/RegistrationScreen';
-import VerifyOtpScreen from '@/screens/account/VerifyOtpScreen';
-import AskRequestScreen from '@/screens/visitor/AskRequestScreen';
-import HistoryDetailScreen from '@/screens/visitor/HistoryDetailScreen';
-import HistoryScreen from '@/screens/visitor/HistoryScreen';
-import RegisterConfirmScreen from '@/screens/visitor/RegisterConfirmScreen';
-import RegisterGuestScreen from '@/screens/visitor/RegisterGuestScreen';
-import SuccessScreen from '@/screens/visitor/SuccessScreen';
-import ViewQrcodeScreen from '@/screens/visitor/ViewQrcodeScreen';
+import ViewImageScreen from '@/components/imageViewer/ViewImageScreen';
+import HomeScreen from '@/screens/account/home/HomeScreen';
+import LoginScreen from '@/screens/account/signIn/LoginScreen';
+import ProfileMenu from '@/screens/account/profile/ProfileMenu';
+import ProfileScreen from '@/screens/account/profile/ProfileScreen';
+import RegistrationScreen from '@/screens/account/registration/RegistrationScreen';
+import VerifyOtpScreen from '@/screens/account/signIn/VerifyOtpScreen';
+import AskRequestScreen from '@/screens/visitor/askRequest/AskRequestScreen';
+import RegisterConfirmScreen from '@/screens/visitor/confirm/RegisterConfirmScreen';
+import SuccessScreen from '@/screens/visitor/confirm/SuccessScreen';
+import HistoryScreen from '@/screens/visitor/history/HistoryScreen';
+import HistoryDetailScreen from '@/screens/visitor/historyDetail/HistoryDetailScreen';
+import RegisterGuestScreen from '@/screens/visitor/registerGuest/RegisterGuestScreen';
+import ViewQrcodeScreen from '@/screens/visitor/viewQrcode/ViewQrcodeScreen';
+import { linking, openingState } from './addresses';
 import HeaderBackButton from './HeaderBackButton';
 import { navigationRef } from './NavigationService';
 import PlaceholderScreen from './PlaceholderScreen';
 import ProfileButton from './ProfileButton';
 import type { RootStackParamList, RouteName } from './routes';
-import SplashScreen from '@/app/SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -40,9 +42,19 @@ const later = (name: RouteName, options: NativeStackNavigationOptions = {}) => (
   </Stack.Screen>
 );
 
+const onWeb = Platform.OS === 'web';
+
 export default function AppNavigator() {
+  const [initialState] = useState(() =>
+    onWeb ? openingState(window.location.pathname + window.location.search) : undefined,
+  );
   return (
-    <NavigationContainer ref={navigationRef} theme={theme}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={onWeb ? linking : undefined}
+      initialState={initialState}
+    >
       <Stack.Navigator
         initialRouteName="Splash"
         screenOptions={({ navigation, route }) => ({

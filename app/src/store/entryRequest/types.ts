@@ -1,17 +1,7 @@
+import type { EntryRequestRecord, RequestKind, RequestStatus } from '@wendro/contract';
 import type { FlatRecord, UserDetails } from '@/services/userRecord';
 
-export const REQUEST_STATUSES = [
-  'Pending',
-  'Approved',
-  'Rescheduled',
-  'Visited',
-  'In Visit',
-  'Cancelled',
-  'Rejected',
-  'Expired',
-] as const;
-
-export type RequestStatus = (typeof REQUEST_STATUSES)[number];
+export { REQUEST_STATUSES, type PendingCounts, type RequestStatus } from '@wendro/contract';
 
 /** The choices of the status filter, in their order. */
 export const VisitStatus: readonly RequestStatus[] = [
@@ -23,7 +13,7 @@ export const VisitStatus: readonly RequestStatus[] = [
   'Rejected',
 ];
 
-export type RequestFrom = 'TENANT' | 'GATEMAN' | 'VISITOR';
+export type RequestFrom = RequestKind;
 
 export interface CompanionEntry {
   _id?: string;
@@ -39,35 +29,23 @@ export interface VisitEntry {
   outTime?: string;
 }
 
+/** The texts and flags of a record, any of which a stored or partly read copy may lack. */
+type RecordFields = {
+  [
+    K in Exclude<
+      keyof EntryRequestRecord,
+      '_id' | 'status' | 'tenantId' | 'visitorId' | 'propertyId' | 'companions' | 'visitingDetails'
+    >
+  ]?: Exclude<EntryRequestRecord[K], null>;
+};
+
 /** The server's record of one entry request; dates are ISO 8601 texts. */
-export interface EntryRequest {
+export interface EntryRequest extends RecordFields {
   _id: string;
+  status: RequestStatus;
   tenantId?: UserDetails | string;
   visitorId?: UserDetails | string;
-  visitorName?: string;
-  visitorPhoneNumber?: string;
-  purpose?: string;
-  message?: string;
-  status: RequestStatus;
-  requestFrom?: RequestFrom;
-  startDate?: string;
-  endDate?: string;
-  time?: string;
-  endTime?: string;
-  acceptedFrom?: string;
-  acceptedTo?: string;
   propertyId?: FlatRecord | string;
-  mainPropertyId?: string;
-  cabNumber?: string;
-  deliveryAgent?: string;
-  visitorPhoto?: string;
-  visitorProof?: string;
   companions?: CompanionEntry[];
   visitingDetails?: VisitEntry[];
-  requestedBy?: string;
-}
-
-export interface PendingCounts {
-  tenantRequests: number;
-  visitorRequests: number;
 }

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { MigrationFactory } from './index.js';
+import type { MigrationFactory } from './factory.js';
 
 export const serviceInfo: MigrationFactory = () => ({
   async up(db: Kysely<unknown>) {

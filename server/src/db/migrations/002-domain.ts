@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { MigrationFactory } from './index.js';
+import type { MigrationFactory } from './factory.js';
 
 // Ids are random text; instants are ISO 8601 UTC text with milliseconds, so they sort as text
 // on both databases; flags are integers 0/1.

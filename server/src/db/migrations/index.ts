@@ -1,9 +1,6 @@
-import type { Migration } from 'kysely';
-import type { DialectName } from '../database.js';
+import type { MigrationFactory } from './factory.js';
 import { serviceInfo } from './001-service-info.js';
 import { domain } from './002-domain.js';
-
-export type MigrationFactory = (dialect: DialectName) => Migration;
 
 /** Applied in key order; never rename or reorder an applied entry. */
 export const migrations: Record<string, MigrationFactory> = {

@@ -4,16 +4,13 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { ForbiddenError, NotFoundError } from '#src/http/errors.js';
 import { UPLOAD_NAME, isValidSignature } from './signing.js';
+import { uploadsDir } from './store.js';
 
 const CONTENT_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
   png: 'image/png',
   webp: 'image/webp',
 };
-
-export function uploadsDir(dataDir: string): string {
-  return path.join(dataDir, 'uploads');
-}
 
 export async function uploadRoutes(app: FastifyInstance): Promise<void> {
   app.get(

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '@/app/navigation/routes';
-import StatusBarView from './StatusBarView';
+import StatusBarView from '@/components/StatusBarView';
 import ZoomableImage from './ZoomableImage';
 
 export default function ViewImageScreen({ route }: ScreenProps<'View Image'>) {

@@ -21,7 +21,7 @@ import { PhoneAuth } from '@/services/PhoneAuth';
 import { registerUser, updateUser } from '@/services/UserService';
 import { loginUser } from '@/store/actions/loginActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import FormPage from './FormPage';
+import FormPage from '../FormPage';
 import { createForm, failureText, updateForm, type SignedInUser } from './registrationForm';
 
 type AuthUser = SignedInUser & { getIdToken(): Promise<string> };

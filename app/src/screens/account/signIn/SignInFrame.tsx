@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { images } from '@/assets/images';
 import { formStyles } from '@/components/sharedStyles';
-import FormPage from './FormPage';
+import FormPage from '../FormPage';
 
 /** The sign-in screens: logo and the form on the account form page. */
 export default function SignInFrame({ children }: { children: ReactNode }) {

@@ -7,7 +7,7 @@ import Divider from '@/components/Divider';
 import StatusBadge from '@/components/StatusBadge';
 import { colors, primaryColor } from '@/components/theme';
 import type { EntryRequest } from '@/store/entryRequest';
-import { isRevealed, residentOf, shownStart } from './permits';
+import { isRevealed, residentOf, shownStart } from '../permits';
 
 export interface PermitRowProps {
   request: EntryRequest;

@@ -1,0 +1,143 @@
+// What the app and the service both speak. One file with no imports, read as source by tsc,
+// tsx, Metro and Jest alike.
+
+/** Every status an entry request can have. */
+export const REQUEST_STATUSES = [
+  'Pending',
+  'Approved',
+  'Rescheduled',
+  'Visited',
+  'In Visit',
+  'Cancelled',
+  'Rejected',
+  'Expired',
+] as const;
+export type RequestStatus = (typeof REQUEST_STATUSES)[number];
+
+/** Who made a request: a resident's guest pass, a gate walk-in, or a visitor's own request. */
+export const REQUEST_KINDS = ['TENANT', 'GATEMAN', 'VISITOR'] as const;
+export type RequestKind = (typeof REQUEST_KINDS)[number];
+
+/** The permission names a signed-in user's record lists. */
+export const PERMISSIONS = {
+  requestEntry: 'REQUEST ENTRY',
+  requestHistory: 'REQUEST HISTORY',
+  allowVisitor: 'ALLOW VISITOR',
+  gatemanMenu: 'GATEMAN MENU',
+  scanQr: 'SCAN QR',
+} as const;
+export type PermissionName = (typeof PERMISSIONS)[keyof typeof PERMISSIONS];
+
+export interface CityRecord {
+  _id: string;
+  city: string;
+}
+
+export interface PropertyRecord {
+  _id: string;
+  name: string;
+  address: string;
+  city: CityRecord;
+}
+
+/** A flat with its property. */
+export interface FlatRecord {
+  _id: string;
+  flatNumber: string;
+  floorNumber: string;
+  propertyId: PropertyRecord;
+}
+
+/** What anyone may learn of another user; `profilePicture` is '' without one. */
+export interface UserSummary {
+  _id: string;
+  name: string;
+  phone_no: string;
+  profilePicture: string;
+}
+
+/** The signed-in user's own record. */
+export interface UserDetails extends UserSummary {
+  email: string;
+  firebase_id: string;
+  permissionNames: PermissionName[];
+  properties: { _id: string; property: FlatRecord }[];
+  gateManOf: { _id: string; property: PropertyRecord }[];
+}
+
+/** A registered resident of a flat, as a gateman's list shows them. */
+export interface AssignedResident {
+  _id: string;
+  user: UserSummary;
+  property: { _id: string; flatNumber: string; floorNumber: string };
+}
+
+/** A person a request names, as it carries them; `profilePicture` is null without one. */
+export interface RequestUserRecord {
+  _id: string;
+  name: string;
+  phone_no: string;
+  profilePicture: string | null;
+}
+
+export interface CompanionRecord {
+  _id: string;
+  name: string;
+  phone: string;
+  photo: string | null;
+  idProof: string | null;
+}
+
+/** One time in and, once the visitor has left, out. */
+export interface VisitRecord {
+  _id: string;
+  inTime: string;
+  outTime?: string;
+}
+
+/** An entry request as the service answers it; instants are ISO 8601 UTC texts. */
+export interface EntryRequestRecord {
+  _id: string;
+  tenantId: RequestUserRecord | string;
+  visitorId: RequestUserRecord | string | null;
+  requestedBy: string;
+  visitorName: string;
+  visitorPhoneNumber: string;
+  purpose: string;
+  message: string;
+  status: RequestStatus;
+  requestFrom: RequestKind;
+  startDate: string;
+  endDate: string;
+  time: string;
+  endTime: string | null;
+  acceptedFrom: string | null;
+  acceptedTo: string | null;
+  propertyId: FlatRecord | null;
+  mainPropertyId: string | null;
+  cabNumber: string | null;
+  deliveryAgent: string | null;
+  visitorPhoto: string | null;
+  visitorProof: string | null;
+  companionCount: string | null;
+  frequent: boolean;
+  allowedGateman: string | null;
+  companions: CompanionRecord[];
+  visitingDetails: VisitRecord[];
+  version: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** Requests waiting for the user: as resident, and as visitor. */
+export interface PendingCounts {
+  tenantRequests: number;
+  visitorRequests: number;
+}
+
+/** The answer of `GET /api/health`. */
+export interface Health {
+  status: 'ok';
+  database: string;
+  installedAt: string;
+}
