@@ -107,7 +107,6 @@ export function CompanionsBlock({
           key={companion._id ?? `${index}-${companion.name}`}
           testID={`detail-companion-${index}`}
           accessibilityRole="button"
-          accessibilityLabel={`${companion.name}, ${companion.phone}`}
           onPress={() => onSelect(companion)}
           style={[styles.row, styles.companion]}
         >
