@@ -7,12 +7,14 @@ export async function codesSince(
   column: 'phone' | 'client_ip',
   value: string,
   sinceIso: string,
+  exceptPhones: readonly string[] = [],
 ): Promise<number> {
   const row = await db
     .selectFrom('sign_in_codes')
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .where(column, '=', value)
     .where('created_at', '>', sinceIso)
+    .$if(exceptPhones.length > 0, (query) => query.where('phone', 'not in', [...exceptPhones]))
     .executeTakeFirstOrThrow();
   return Number(row.count);
 }

@@ -29,13 +29,15 @@ function randomCode(): string {
   return crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
 }
 
+/** Codes of test numbers are never sent, so they do not use up a network's allowance. */
 function countSince(
   deps: AppDeps,
   column: 'phone' | 'client_ip',
   value: string,
   sinceIso: string,
 ): Promise<number> {
-  return codesSince(deps.database.db, column, value, sinceIso);
+  const testNumbers = column === 'client_ip' ? [...deps.config.sms.testNumbers.keys()] : [];
+  return codesSince(deps.database.db, column, value, sinceIso, testNumbers);
 }
 
 async function enforceSendLimits(deps: AppDeps, phone: string, clientIp: string, now: number) {

@@ -4,6 +4,7 @@ import { confirmPicker } from '@/platform/dateTimePicker.fake';
 import { toastMessages } from '@/platform/toast.fake';
 import { resetRealtimeChannel } from '@/services/RealtimeChannel.fake';
 import * as RequestService from '@/services/RequestService';
+import { GET_REQUEST_DETAILS_SUCCESS } from '@/store/actionTypes';
 import type { EntryRequest } from '@/store/entryRequest';
 import RequestDetails from './RequestDetails';
 import { renderResidentScreen, request } from '../testKit';
@@ -103,6 +104,17 @@ describe('RequestDetails', () => {
     expect(service.updateRequest).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByText('Ok')));
     expect(service.updateRequest).toHaveBeenCalledWith('r1', { requestStatus: 'Rejected' });
+  });
+
+  it('never shows a request read earlier when this one cannot be read', async () => {
+    service.getRequests.mockRejectedValue(new Error('Request not found'));
+    const { store } = renderResidentScreen('RequestDetails', RequestDetails, { id: 'missing' });
+    act(() => {
+      store.dispatch({ type: GET_REQUEST_DETAILS_SUCCESS, data: request({ _id: 'other' }) });
+    });
+    expect(await screen.findByText('This request could not be read.')).toBeTruthy();
+    expect(screen.queryByText('Joanna')).toBeNull();
+    expect(toastMessages).toEqual(['Request not found']);
   });
 
   it.each([

@@ -39,13 +39,22 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
   const [rejectVisible, setRejectVisible] = useState(false);
   const [acceptVisible, setAcceptVisible] = useState(false);
   const [companion, setCompanion] = useState<CompanionEntry | null>(null);
+  const [firstReadDone, setFirstReadDone] = useState(false);
 
   useEffect(() => {
-    void dispatch(get_request_details(id));
+    let live = true;
+    void Promise.resolve(dispatch(get_request_details(id))).finally(() => {
+      if (live) setFirstReadDone(true);
+    });
+    return () => {
+      live = false;
+    };
   }, [dispatch, id]);
 
   const request = details as EntryRequest;
-  const shown = !loading && request._id !== undefined;
+  // The store may still hold another request read earlier; only this one is shown.
+  const waiting = loading || !firstReadDone;
+  const shown = !waiting && request._id === id;
   const markOutAvailable = shown && isInsideNow(request);
 
   const reject = () => {
@@ -99,8 +108,10 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
               onRequestClose={() => setAcceptVisible(false)}
             />
           </>
-        ) : (
+        ) : waiting ? (
           <Loader />
+        ) : (
+          <Text style={styles.unread}>This request could not be read.</Text>
         )}
       </View>
       <ConfirmModal
@@ -194,6 +205,7 @@ function Body({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  unread: { marginTop: 24, fontSize: 15, color: colors.text, textAlign: 'center' },
   scroll: { flex: 1 },
   content: { paddingBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center' },
