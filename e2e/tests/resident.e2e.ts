@@ -103,9 +103,12 @@ test('a one-time cab pass for the second flat is approved from the start', async
 test('a frequent cleaning pass over three days is approved and leaves the badge', async ({
   page,
 }) => {
+  const resident = await session(demo.residentOfTwoFlats);
+  const waiting = async () =>
+    (await residentRequests(baseUrl(), resident)).filter((r) => r.status === 'Pending');
+  const before = await waiting();
   await signIn(page, demo.residentOfTwoFlats);
   await openVisitorHub(page);
-  const before = await permitEntryBadge(page);
   await page.getByRole('button', { name: 'Cleaning', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Cleaner Register' })).toBeVisible();
   await page.getByRole('checkbox', { name: 'Frequently' }).click();
@@ -137,7 +140,13 @@ test('a frequent cleaning pass over three days is approved and leaves the badge'
     .getByRole('button', { name: /^Clara Clean.*Purpose: Cleaner/ })
     .locator('xpath=..');
   await expect(row.getByTestId('status-badge')).toHaveText('Approved');
-  expect(await permitEntryBadge(page)).toBe(before);
+  // Only requests other tests sent meanwhile may have moved the badge; the pass did not.
+  const after = await waiting();
+  expect(after.map((r) => r.visitorName)).not.toContain('Clara Clean');
+  await expect.poll(() => permitEntryBadge(page)).toBe(after.length);
+  expect(after.length - before.length).toBe(
+    after.filter((r) => !before.some((b) => b._id === r._id)).length,
+  );
 });
 
 test('a visitor request arrives live, is accepted as asked, and the visitor sees it', async ({
@@ -149,6 +158,10 @@ test('a visitor request arrives live, is accepted as asked, and the visitor sees
   await signIn(page, demo.residentOfTwoFlats);
   await openVisitorHub(page);
   await openPermitEntry(page);
+  const waitingNow = (await residentRequests(baseUrl(), resident)).filter(
+    (r) => r.status === 'Pending',
+  ).length;
+  await expect.poll(() => permitEntryBadge(page)).toBe(waitingNow);
   const before = await permitEntryBadge(page);
 
   const visitorContext = await browser.newContext({ viewport: large });
