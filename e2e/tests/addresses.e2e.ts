@@ -30,10 +30,10 @@ test('an address with an id reopens its screen, and one without its record its l
 }) => {
   await signIn(page, demo.residentOfTwoFlats);
   await page.goto(new URL('requests/r-404', baseUrl()).href);
-  await expect(page.getByTestId('placeholder-RequestDetails')).toBeVisible();
+  await expect(page.getByText('This request could not be read.')).toBeVisible();
   await audit(page, 'RequestDetails');
   await page.getByTestId('header-back').filter({ visible: true }).click();
-  await expect(page.getByTestId('placeholder-TypeOfVisitor')).toBeVisible();
+  await expect(page.getByTestId('visitor-type-grid')).toBeVisible();
 
   await page.goto(new URL('permits/r-404', baseUrl()).href);
   await expect(page.getByRole('tab', { name: "Today's Request" })).toBeVisible();
@@ -44,17 +44,17 @@ test('an address with an id reopens its screen, and one without its record its l
 test("the browser's back and forward buttons walk the stack", async ({ page }) => {
   await signIn(page, demo.residentOfTwoFlats);
   await page.getByTestId('tile-TypeOfVisitor').click();
-  await expect(page.getByTestId('placeholder-TypeOfVisitor')).toBeVisible();
+  await expect(page.getByTestId('visitor-type-grid')).toBeVisible();
   expect(pathOf(page.url())).toBe('/visitor');
 
   await page.goBack();
   await expect(page.getByTestId('dashboard')).toBeVisible();
-  await expect(page.getByTestId('placeholder-TypeOfVisitor')).toHaveCount(0);
+  await expect(page.getByTestId('visitor-type-grid')).toHaveCount(0);
   expect(pathOf(page.url())).toBe('/');
   await shot(page, 'addresses-back-to-home');
 
   await page.goForward();
-  await expect(page.getByTestId('placeholder-TypeOfVisitor')).toBeVisible();
+  await expect(page.getByTestId('visitor-type-grid')).toBeVisible();
   await page.getByTestId('header-back').click();
   await expect(page.getByTestId('dashboard')).toBeVisible();
   expect(pathOf(page.url())).toBe('/');

@@ -1,6 +1,6 @@
 import { expect, test } from '../support/test.js';
 import { audit } from '../support/audit.js';
-import { apiSignIn, askForEntry } from '../support/api.js';
+import { apiSignIn, askForEntry, residentRequests } from '../support/api.js';
 import { baseUrl, demo, shot, signIn } from '../support/app.js';
 
 test('a resident sees "Visitor" with the count of waiting requests', async ({ page }) => {
@@ -11,9 +11,24 @@ test('a resident sees "Visitor" with the count of waiting requests', async ({ pa
     `91${demo.residentOfTwoFlats.number}`,
   );
 
+  const resident = await apiSignIn(
+    baseUrl(),
+    `+91${demo.residentOfTwoFlats.number}`,
+    demo.residentOfTwoFlats.code,
+  );
+  // Other browser tests may have requests of this resident waiting at the same moment.
+  const waiting = async () =>
+    (await residentRequests(baseUrl(), resident)).filter((r) => r.status === 'Pending').length;
+
   await signIn(page, demo.residentOfTwoFlats);
   await expect(page.getByTestId('tile-TypeOfVisitor')).toContainText('Visitor');
-  await expect(page.getByTestId('tile-count-TypeOfVisitor')).toHaveText('1');
+  await expect
+    .poll(
+      async () =>
+        (await page.getByTestId('tile-count-TypeOfVisitor').innerText()) ===
+        String(await waiting()),
+    )
+    .toBe(true);
   await expect(page.getByTestId('tile-AskRequest')).toBeVisible();
   await shot(page, 'roles-resident-home');
   await audit(page, 'Home of a resident');
@@ -24,8 +39,8 @@ test('a resident sees "Visitor" with the count of waiting requests', async ({ pa
 
   await page.getByTestId('header-back').click();
   await page.getByTestId('tile-TypeOfVisitor').click();
-  await expect(page.getByTestId('placeholder-TypeOfVisitor')).toBeVisible();
-  await shot(page, 'roles-visitor-placeholder');
+  await expect(page.getByTestId('visitor-type-grid')).toBeVisible();
+  await shot(page, 'roles-visitor-hub');
   await audit(page, 'TypeOfVisitor');
 });
 

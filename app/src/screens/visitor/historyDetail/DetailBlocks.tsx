@@ -6,7 +6,7 @@ import { colors, primaryColor } from '@/components/theme';
 import { BASE_URL } from '@/services/config';
 import type { FlatRecord } from '@/services/userRecord';
 import type { CompanionEntry, EntryRequest } from '@/store/entryRequest';
-import { residentOf } from './permits';
+import { residentOf } from '../permits';
 
 /** The resident, the building and the flat of a permit. */
 export function ResidentBlock({
@@ -107,7 +107,6 @@ export function CompanionsBlock({
           key={companion._id ?? `${index}-${companion.name}`}
           testID={`detail-companion-${index}`}
           accessibilityRole="button"
-          accessibilityLabel={`${companion.name}, ${companion.phone}`}
           onPress={() => onSelect(companion)}
           style={[styles.row, styles.companion]}
         >

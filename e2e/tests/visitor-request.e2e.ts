@@ -72,6 +72,10 @@ for (const phone of phones) {
       await page.getByRole('button', { name: 'Done' }).click();
       await expect(page.getByTestId('dashboard')).toBeVisible();
       await expect(page.getByTestId('header-back')).toHaveCount(0);
+      await page.goBack();
+      await expect(page.getByTestId('visit-form')).toHaveCount(0);
+      await expect(page.getByText('Confirm Request')).toHaveCount(0);
+      await shot(page, `${phone.name}-visitor-after-back`);
     });
   });
 }

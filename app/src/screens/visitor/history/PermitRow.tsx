@@ -7,7 +7,7 @@ import Divider from '@/components/Divider';
 import StatusBadge from '@/components/StatusBadge';
 import { colors, primaryColor } from '@/components/theme';
 import type { EntryRequest } from '@/store/entryRequest';
-import { isRevealed, residentOf, shownStart } from './permits';
+import { isRevealed, residentOf, shownStart } from '../permits';
 
 export interface PermitRowProps {
   request: EntryRequest;
@@ -22,14 +22,12 @@ function PermitRow({ request, onOpen, onShowQr }: PermitRowProps) {
   const name = revealed ? resident?.name : undefined;
   const start = shownStart(request);
   const when = start ? dayjs(start).format('MMMM DD YYYY hh:mm a') : '';
-  const label = [name, resident?.phone_no, request.status, when].filter(Boolean).join(', ');
   return (
     <View>
       <View style={styles.row}>
         <Pressable
           testID={`permit-${request._id}`}
           accessibilityRole="button"
-          accessibilityLabel={label}
           onPress={() => onOpen(request)}
           style={styles.main}
         >

@@ -14,7 +14,7 @@ import { GET_PERMITS_SUCCESS } from '@/store/actionTypes';
 import type { EntryRequest, RequestStatus } from '@/store/entryRequest';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store/hooks';
 import PermitList from './PermitList';
-import { searchPermits } from './permits';
+import { searchPermits } from '../permits';
 
 /** Every permit of the visitor, from the store, with a search and the filter sheet. */
 export default function AllPermitsTab() {

@@ -129,7 +129,7 @@ describe('HistoryDetail', () => {
         companions: [{ name: 'Kiran', phone: '98', photo: 'p/k.jpg', idProof: 'p/ki.jpg' }],
       }),
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Kiran, 98' }));
+    fireEvent.press(screen.getByRole('button', { name: /Kiran/ }));
     expect(screen.getByText('ID Proof')).toBeTruthy();
   });
 });

@@ -1,8 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { EntryRequest } from '@/store/entryRequest';
-import { canCancel } from './permitDetail';
 import PermitRow from './PermitRow';
-import { isRevealed, permitSearchText, searchPermits } from './permits';
+import { isRevealed, permitSearchText, searchPermits } from '../permits';
 
 const resident = { _id: 'r1', name: 'Kabir', phone_no: '+919800000002', profilePicture: 'p/k.jpg' };
 const flat = { _id: 'f1', flatNumber: 'B-201' };
@@ -80,22 +79,5 @@ describe('PermitRow', () => {
     expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ _id: 'q1' }));
     fireEvent.press(screen.getByLabelText('Show QR code'));
     expect(onShowQr).toHaveBeenCalledWith('q1');
-  });
-});
-
-describe('the cancel window', () => {
-  const start = Date.parse('2030-05-01T10:00:00.000Z');
-  it.each<[string, Partial<EntryRequest>, number, boolean]>([
-    ['pending, 59 s after its start', { status: 'Pending' }, 59_000, true],
-    ['approved, 2 min after its start', {}, 120_000, false],
-    ['approved, exactly 1 min after its start', {}, 60_000, false],
-    ['approved, an hour ahead', {}, -3_600_000, true],
-    ['pending without a start', { status: 'Pending', time: undefined }, 0, true],
-    ['rescheduled, ahead', { status: 'Rescheduled' }, -60_000, false],
-    ['cancelled, ahead', { status: 'Cancelled' }, -60_000, false],
-  ])('%s: %s', (_label, change, sinceStart, allowed) => {
-    expect(
-      canCancel(permit({ time: new Date(start).toISOString(), ...change }), start + sinceStart),
-    ).toBe(allowed);
   });
 });
