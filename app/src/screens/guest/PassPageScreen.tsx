@@ -6,6 +6,7 @@ import { images } from '@/assets/images';
 import GradientBackground from '@/components/GradientBackground';
 import GradientButton from '@/components/GradientButton';
 import Loader from '@/components/Loader';
+import PassCodeText from '@/components/PassCodeText';
 import { colors, primaryColor, statusColors } from '@/components/theme';
 import { passState, type PassState } from './passState';
 import { passDaysText, passWindowText } from './passText';
@@ -50,14 +51,7 @@ function PassCard({ pass, state }: { pass: SharedPassDetails; state: ShownState 
       >
         <QRCode value={pass._id} size={QR_SIZE} />
       </View>
-      <Text style={styles.codeLabel}>Pass code</Text>
-      <Text
-        style={styles.code}
-        testID="pass-code"
-        accessibilityLabel={`Pass code ${pass.passCode}`}
-      >
-        {pass.passCode}
-      </Text>
+      <PassCodeText code={pass.passCode} />
       <Text style={styles.hint}>
         Show the QR code at the gate, or tell the gateman the pass code.
       </Text>
@@ -130,8 +124,6 @@ const styles = StyleSheet.create({
   label: { width: 64, fontSize: 14, color: colors.muted },
   value: { flex: 1, fontSize: 15, color: colors.text, fontWeight: '600' },
   qr: { marginTop: 12, padding: 12, backgroundColor: colors.white },
-  codeLabel: { marginTop: 8, fontSize: 14, color: colors.muted },
-  code: { fontSize: 32, fontWeight: '700', letterSpacing: 6, color: colors.text },
   hint: { marginTop: 8, fontSize: 13, color: colors.muted, textAlign: 'center' },
   notice: {
     fontSize: 18,
