@@ -161,6 +161,8 @@ export interface SharedPassDetails {
   from: string;
   to: string | null;
   inside: boolean;
+  /** The property's time zone, in which the days and the window are shown. */
+  timeZone: string;
 }
 
 /** The answer of `GET /api/pass/:token`; a cancelled, rejected or ended pass tells nothing more. */

@@ -61,5 +61,8 @@ export async function keepShareSeed(
 
 /** The expanded pass a shared link's seed belongs to. */
 export function passBySeed(db: Kysely<Database>, seed: string) {
-  return expandedRequests(db).where('r.share_seed', '=', seed).executeTakeFirst();
+  return expandedRequests(db)
+    .select('fp.time_zone as flat_property_time_zone')
+    .where('r.share_seed', '=', seed)
+    .executeTakeFirst();
 }

@@ -109,5 +109,6 @@ export async function sharedPass(
     from: row.accepted_from ?? row.time,
     to: row.accepted_from ? row.accepted_to : row.end_time,
     inside: last !== undefined && !last.out_time,
+    timeZone: row.flat_property_time_zone ?? deps.config.defaultTimeZone,
   };
 }

@@ -90,6 +90,7 @@ describe('shared pass links', () => {
       'passCode',
       'property',
       'startDate',
+      'timeZone',
       'to',
       'valid',
       'visitorName',
@@ -100,6 +101,7 @@ describe('shared pass links', () => {
     assert.equal(pass.flatNumber, 'A-101');
     assert.equal(pass.visitorName, 'Gita Guest');
     assert.equal(pass.inside, false);
+    assert.equal(pass.timeZone, 'Asia/Kolkata');
     const text = JSON.stringify(page.body);
     for (const hidden of [
       world.resident.phone,

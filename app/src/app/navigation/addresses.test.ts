@@ -4,6 +4,7 @@ import {
   addressFromState,
   addresses,
   openingState,
+  opensPassPage,
   phoneLinking,
   stateFromAddress,
   stateFromHistory,
@@ -146,6 +147,14 @@ describe('web addresses', () => {
     rememberAddress({ routes: [{ name: 'Home' }, { name: 'Profile' }] }, '/profile');
     expect(addressOf('Splash')).toBe('/profile');
   });
+});
+
+it.each([
+  ['/pass/Zm9vYmFyZm9vYmFyZm9vYmFy', true],
+  ['/pass/x', false],
+  ['/requests/r1', false],
+])('%s opens a shared pass: %s', (path, pass) => {
+  expect(opensPassPage(path)).toBe(pass);
 });
 
 describe('links opening the app on a phone', () => {

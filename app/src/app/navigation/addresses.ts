@@ -206,6 +206,11 @@ export const phoneLinking: LinkingOptions<RootStackParamList> = {
   config: { screens: { PassPage: addresses.PassPage.path } },
 };
 
+/** Whether the page opens on a shared pass, whose guest has no account to ask anything for. */
+export function opensPassPage(path: string): boolean {
+  return stateFromAddress(path)?.routes[0].name === 'PassPage';
+}
+
 /**
  * The stack the page opens on. A signed-in address waits behind the start screen, which opens it
  * once the stored session is read, or after the sign-in when there is none; the sign-in addresses

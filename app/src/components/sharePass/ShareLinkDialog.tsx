@@ -20,7 +20,6 @@ export default function ShareLinkDialog({
   };
   return (
     <DialogFrame visible={url !== null} onRequestClose={onClose} cardStyle={styles.card}>
-      <DialogCloseButton testID="share-link-close" onPress={onClose} inset={12} />
       <Text style={styles.title} accessibilityRole="header">
         Share pass
       </Text>
@@ -31,13 +30,14 @@ export default function ShareLinkDialog({
         {url}
       </Text>
       <GradientButton buttonText="Copy link" onPress={copy} />
+      <DialogCloseButton testID="share-link-close" onPress={onClose} inset={12} />
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 20, padding: 20, paddingTop: 24 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 8, marginRight: 32 },
   hint: { fontSize: 14, color: colors.muted, marginBottom: 12 },
   link: {
     fontSize: 14,

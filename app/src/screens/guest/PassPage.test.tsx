@@ -21,6 +21,7 @@ const pass: SharedPass = {
   from: new Date(Date.now() - hour).toISOString(),
   to: null,
   inside: false,
+  timeZone: 'Asia/Kolkata',
 };
 
 async function openPage(answer: SharedPass | Error) {

@@ -13,6 +13,7 @@ const pass: SharedPassDetails = {
   from: '2026-05-01T10:00:00.000Z',
   to: '2026-05-05T18:00:00.000Z',
   inside: false,
+  timeZone: 'Asia/Kolkata',
 };
 
 describe('passState', () => {

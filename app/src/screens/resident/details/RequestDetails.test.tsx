@@ -50,7 +50,7 @@ describe('a pass the resident issued', () => {
 
   it.each<[string, Partial<EntryRequest>]>([
     ['a visitor’s approved request', { status: 'Approved', requestFrom: 'VISITOR', passCode: '1' }],
-    ['a cancelled pass', { status: 'Cancelled', requestFrom: 'TENANT', passCode: null }],
+    ['a cancelled pass', { status: 'Cancelled', requestFrom: 'TENANT' }],
   ])('offers neither sharing nor cancelling on %s', async (_, change) => {
     await renderDetails(request(change));
     expect(screen.queryByRole('button', { name: 'Share pass' })).toBeNull();
