@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes with require */
 import { resetAlerts } from './alert.fake';
+import { resetFileSave } from './fileSave.fake';
 import { resetForeground } from './foreground.fake';
 import { resetImagePicker } from './imagePicker.fake';
 import { resetKeyValueStore } from './keyValueStore.fake';
@@ -21,6 +22,7 @@ jest.mock('@/platform/foreground', () => require('@/platform/foreground.fake'));
 jest.mock('@/platform/push', () => require('@/platform/push.fake'));
 jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker.fake'));
 jest.mock('@/platform/sessionSafety', () => require('@/platform/sessionSafety.fake'));
+jest.mock('@/platform/fileSave', () => require('@/platform/fileSave.fake'));
 
 /** Empties every fake; call in beforeEach. */
 export function resetPlatformFakes(): void {
@@ -33,5 +35,6 @@ export function resetPlatformFakes(): void {
   resetImagePicker();
   resetSessionSafety();
   resetForeground();
+  resetFileSave();
   quitCalls.count = 0;
 }
