@@ -40,7 +40,8 @@ export async function deleteAccount(
   });
   endSessionSockets(deps.io, sessions);
   deps.io.in(userRoom(id)).socketsLeave(userRoom(id));
-  await removePictures(deps, pictures);
+  // The account is gone either way; a file that would not go is logged, not answered.
+  await removePictures(deps, pictures).catch(log);
   for (const requestId of withdrawn) {
     const row = await findRequest(db, requestId);
     if (row) await announce(deps, row, 'updated', log);

@@ -16,7 +16,7 @@ export async function peopleRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { id } = request.params as Static<typeof accountParams>;
       await deleteAccount(app.deps, sessionOf(request), id, (error) =>
-        request.log.error({ err: error }, 'announce failed'),
+        request.log.error({ err: error }, 'after deleting an account'),
       );
       return ok(null, 'Your account has been deleted');
     },

@@ -121,6 +121,10 @@ export function toRecord(
   };
 }
 
+/** A deleted account as `userRecord` gives it: nothing of the person is left to withhold. */
+const isDeletedUser = (person: RequestUserRecord | WithheldResidentRecord) =>
+  'name' in person && person.name === DELETED_USER_NAME && person.phone_no === '';
+
 const idOf = (value: RequestUserRecord | WithheldResidentRecord | string | null) =>
   value !== null && typeof value === 'object' ? value._id : value;
 
@@ -134,7 +138,8 @@ export function asSeenBy(record: EntryRequestRecord, readerId: string): EntryReq
     readerId !== idOf(record.visitorId) ||
     readerId === idOf(tenantId) ||
     record.propertyId !== null ||
-    typeof tenantId !== 'object'
+    typeof tenantId !== 'object' ||
+    isDeletedUser(tenantId)
   ) {
     return record;
   }

@@ -33,6 +33,7 @@ describe('deleting one’s account', () => {
   let danaCourt: string;
   let asVisitor: string;
   let asResident: string;
+  let waitingForDana: string;
   let danasFiles: string[];
   let danasSocket: Listener;
 
@@ -84,6 +85,13 @@ describe('deleting one’s account', () => {
       propertyId: flat,
     });
     assert.equal(accepted.status, 200, JSON.stringify(accepted.body));
+
+    waitingForDana = (
+      await call(server.url, 'POST', 'api/request', {
+        token: world.visitor.token,
+        form: formOf(visitorFields(world, { tenantId: dana.id })),
+      })
+    ).body.payload._id;
 
     danasFiles = storedPictureFiles(server).filter((name) => !before.has(name));
     assert.equal(danasFiles.length, 5);
@@ -182,6 +190,17 @@ describe('deleting one’s account', () => {
     assert.equal(seen.body.payload.tenantId._id, dana.id);
     assert.equal(seen.body.payload.tenantId.name, 'Deleted user');
     assert.equal(seen.body.payload.visitorName, world.visitor.name);
+    // Not accepted, so the resident's name was withheld from the visitor; now there is none.
+    const waiting = await call(server.url, 'GET', `api/request/${waitingForDana}`, {
+      token: world.visitor.token,
+    });
+    assert.equal(waiting.body.payload.status, 'Pending');
+    assert.deepEqual(waiting.body.payload.tenantId, {
+      _id: dana.id,
+      name: 'Deleted user',
+      phone_no: '',
+      profilePicture: null,
+    });
   });
 
   test('refuses the old token and its socket at once', async () => {

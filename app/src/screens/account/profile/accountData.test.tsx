@@ -7,6 +7,7 @@ import { savedFiles } from '@/platform/fileSave.fake';
 import { keyValueEntries } from '@/platform/keyValueStore.fake';
 import { fakePush } from '@/platform/push.fake';
 import { secureEntries } from '@/platform/secureStore.fake';
+import { shownAlerts } from '@/platform/alert.fake';
 import { toastMessages } from '@/platform/toast.fake';
 import { TransportError } from '@/services/ApiClient';
 import { deleteUser, exportUserData } from '@/services/UserService';
@@ -61,7 +62,8 @@ describe('deleting the account from the profile menu', () => {
     expect([...keyValueEntries.keys()].filter((k) => k.startsWith('@'))).toEqual([]);
     expect(secureEntries.size).toBe(0);
     expect(store.getState().loginReducer.userDetails).toEqual({});
-    expect(toastMessages).toEqual(['Your account has been deleted']);
+    expect(toastMessages).toEqual([]);
+    expect(shownAlerts.map((a) => a.title)).toEqual(['Your account has been deleted']);
   });
 
   it.each([

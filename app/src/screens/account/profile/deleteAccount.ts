@@ -1,10 +1,12 @@
-import { showToast } from '@/platform/toast';
+import { showAlert } from '@/platform/alert';
 import { showErrorToast } from '@/services/SessionStore';
 import { deleteUser } from '@/services/UserService';
 import type { AppDispatch } from '@/store/hooks';
 import { endPhoneSession } from '../logout';
 
 export const ACCOUNT_DELETED = 'Your account has been deleted';
+export const ACCOUNT_DELETED_TEXT =
+  'Everything kept about you has gone. You can register again with the same number.';
 
 /**
  * Deletes the account on the server, then ends everything the phone keeps of it and leaves only
@@ -23,5 +25,6 @@ export async function deleteAccount(
     return;
   }
   await endPhoneSession(dispatch, hideLoading);
-  showToast(ACCOUNT_DELETED);
+  // A dialog, as Login's own first messages would replace a short one at once.
+  showAlert(ACCOUNT_DELETED, ACCOUNT_DELETED_TEXT, [{ text: 'Ok' }]);
 }
