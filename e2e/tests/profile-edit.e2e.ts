@@ -1,4 +1,5 @@
 import { expect, test } from '../support/test.js';
+import { audit } from '../support/audit.js';
 import { demo, shot, signIn } from '../support/app.js';
 
 test('an edited name shows on the profile after the login that follows', async ({ page }) => {
@@ -11,6 +12,7 @@ test('an edited name shows on the profile after the login that follows', async (
   await expect(page.getByText('Update Profile')).toBeVisible();
   await expect(page.getByTestId('name-input')).toHaveValue('Kabir Resident');
   await shot(page, 'profile-edit-form');
+  await audit(page, 'Registration for editing');
 
   await page.getByTestId('name-input').fill('Kabir Mehta');
   await page.getByTestId('registration-submit').click();

@@ -1,16 +1,26 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import tls from 'node:tls';
 import { after, before, describe, test } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
+import { makeLocalCertificate } from '#src/tls/certificate.js';
 import { createUser } from './support/fixtures.js';
 import { startTestServer, type TestServer } from './support/test-server.js';
 
 /** Opens a raw connection, lets `talk` write to it, and resolves with the ms until the server closes it. */
 function closedAfter(url: string, talk: (socket: net.Socket) => void): Promise<number> {
-  const { hostname, port } = new URL(url);
+  const { hostname, port, protocol } = new URL(url);
   return new Promise((resolve, reject) => {
     const started = Date.now();
-    const socket = net.connect(Number(port), hostname, () => talk(socket));
+    const socket =
+      protocol === 'https:'
+        ? tls.connect({ port: Number(port), host: hostname, rejectUnauthorized: false }, () =>
+            talk(socket),
+          )
+        : net.connect(Number(port), hostname, () => talk(socket));
     socket.on('data', () => undefined);
     socket.on('error', () => undefined);
     socket.on('close', () => resolve(Date.now() - started));
@@ -106,5 +116,32 @@ describe('slow and idle clients', () => {
     await new Promise((r) => setTimeout(r, 200));
     assert.equal(again.connected, true);
     for (const socket of [...sockets, again]) socket.disconnect();
+  });
+});
+
+describe('slow clients over HTTPS', () => {
+  let server: TestServer;
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'wendro-slow-tls-'));
+  before(async () => {
+    const made = await makeLocalCertificate(['127.0.0.1']);
+    fs.writeFileSync(path.join(folder, 'cert.pem'), made.cert);
+    fs.writeFileSync(path.join(folder, 'key.pem'), made.key);
+    server = await startTestServer({
+      TLS_CERT_FILE: path.join(folder, 'cert.pem'),
+      TLS_KEY_FILE: path.join(folder, 'key.pem'),
+      CONNECTION_TIMEOUT_SECONDS: '5',
+      HEADERS_TIMEOUT_SECONDS: '1',
+      REQUEST_TIMEOUT_SECONDS: '2',
+    });
+  });
+  after(async () => {
+    await server?.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  test('lose connections that send their headers too slowly', async () => {
+    const slow = `GET /api/health HTTP/1.1\r\nHost: x\r\nX-Slow: ${'x'.repeat(200)}`;
+    const time = await closedAfter(server.url, (socket) => trickle(socket, slow, 300));
+    assert.ok(time < 3500, `${time} ms`);
   });
 });

@@ -42,7 +42,7 @@ export default function CompanionDetailsModal({
       <Text style={styles.label}>{label}</Text>
       <Pressable
         testID={`companion-${label.toLowerCase().replace(' ', '-')}`}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`Open ${label}`}
         onPress={() => open(path)}
       >
@@ -55,6 +55,8 @@ export default function CompanionDetailsModal({
     <DialogFrame
       visible={visible}
       onRequestClose={ignoreBack}
+      onEscape={onRequestClose}
+      accessibilityLabel={item.name || 'Companion'}
       backdropStyle={styles.backdrop}
       cardStyle={styles.card}
     >

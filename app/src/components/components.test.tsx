@@ -117,7 +117,7 @@ describe('StatusBadge', () => {
     [10, 70],
   ])('at font size %s is %i wide', (fontSize, width) => {
     render(<StatusBadge status="Pending" fontSize={fontSize} />);
-    expect(flat('status-badge').width).toBe(width);
+    expect(flat('status-badge').minWidth).toBe(width);
   });
 });
 

@@ -226,18 +226,18 @@ export function loadConfig(env: Env = process.env): Config {
   if (tokenSecret !== undefined && tokenSecret.length < 32) {
     throw new ConfigError('TOKEN_SECRET must be at least 32 characters long');
   }
-  const port = integer(env, 'PORT', 8080, 0, 65535);
-  const tls = tlsFiles(env, typedFrom);
-  const httpRedirectPort = optionalInteger(env, 'HTTP_REDIRECT_PORT', 0, 65535);
-  if (httpRedirectPort !== undefined && httpRedirectPort !== 0 && httpRedirectPort === port) {
-    throw new ConfigError(`HTTP_REDIRECT_PORT must differ from PORT (both are ${port})`);
-  }
   const headersTimeout = integer(env, 'HEADERS_TIMEOUT_SECONDS', 15, 1, 600);
   const requestTimeout = integer(env, 'REQUEST_TIMEOUT_SECONDS', 60, 1, 3600);
   if (headersTimeout > requestTimeout) {
     throw new ConfigError(
       'HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS',
     );
+  }
+  const port = integer(env, 'PORT', 8080, 0, 65535);
+  const tls = tlsFiles(env, typedFrom);
+  const httpRedirectPort = optionalInteger(env, 'HTTP_REDIRECT_PORT', 0, 65535);
+  if (httpRedirectPort !== undefined && httpRedirectPort !== 0 && httpRedirectPort === port) {
+    throw new ConfigError(`HTTP_REDIRECT_PORT must differ from PORT (both are ${port})`);
   }
   return {
     env: mode,
