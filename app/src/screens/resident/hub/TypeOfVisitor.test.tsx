@@ -38,8 +38,9 @@ describe('TypeOfVisitor', () => {
   ])('pending %j shows the Permit Entry badge %j', async (pending, badge) => {
     renderHub(pending);
     await screen.findByTestId('visitor-type-Guest');
-    if (badge === null) expect(screen.queryByTestId('tab-count')).toBeNull();
-    else expect(screen.getByTestId('tab-count')).toHaveTextContent(badge);
+    const hidden = { includeHiddenElements: true };
+    if (badge === null) expect(screen.queryByTestId('tab-count', hidden)).toBeNull();
+    else expect(screen.getByTestId('tab-count', hidden)).toHaveTextContent(badge);
   });
 
   it('shows the four kinds in order', async () => {

@@ -29,6 +29,6 @@ describe('inert screens', () => {
     renderResidentScreen('TypeOfMaintenance', TypeOfMaintenance);
     expect(await screen.findByRole('tab', { name: 'Allow Entry' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Request' })).toBeTruthy();
-    expect(screen.queryByTestId('tab-count')).toBeNull();
+    expect(screen.queryByTestId('tab-count', { includeHiddenElements: true })).toBeNull();
   });
 });
