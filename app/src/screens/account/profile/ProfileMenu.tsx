@@ -151,7 +151,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 52,
     right: 12,
-    minWidth: 210,
+    minWidth: 170,
+    maxWidth: '88%',
     borderRadius: 12,
     paddingVertical: 6,
     shadowColor: '#000000',
@@ -162,5 +163,5 @@ const styles = StyleSheet.create({
   },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   itemPressed: { backgroundColor: colors.page },
-  itemText: { marginLeft: 12, fontSize: 16, color: colors.text },
+  itemText: { flexShrink: 1, marginLeft: 12, fontSize: 16, color: colors.text },
 });
