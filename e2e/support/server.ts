@@ -58,6 +58,9 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
         PORT: String(port),
         DATA_DIR: dataDir,
         LOG_LEVEL: 'warn',
+        // Every browser test sends its requests to the same few demo residents.
+        REQUESTS_PER_USER_PER_HOUR: '100000',
+        REQUESTS_PER_RESIDENT_PER_HOUR: '100000',
         ...env,
       },
       stdio: ['ignore', 'inherit', 'inherit'],
