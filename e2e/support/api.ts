@@ -49,6 +49,32 @@ export async function apiSignIn(base: string, phone: string, code: string): Prom
   return { token: login.token, userId: login.userDetails._id };
 }
 
+/** Registers a number that has a fixed test code but no account yet, as the app's registration does. */
+export async function apiRegister(
+  base: string,
+  phone: string,
+  code: string,
+  name: string,
+): Promise<void> {
+  const { verificationId } = await call<{ verificationId: string }>(
+    base,
+    'auth/otp',
+    json({ phone }),
+  );
+  const { idToken, user } = await call<{ idToken: string; user: { uid: string } }>(
+    base,
+    'auth/verify',
+    json({ verificationId, code }),
+  );
+  const form = new FormData();
+  form.set('name', name);
+  form.set('email', 'spare@e2e.test');
+  form.set('phone_no', phone);
+  form.set('firebase_id', user.uid);
+  form.set('idToken', idToken);
+  await call(base, 'user', { method: 'POST', body: form });
+}
+
 /** The days and the visit a request asks for. */
 export interface VisitWindow {
   startDate: Date;

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes with require */
 import { resetAlerts } from './alert.fake';
+import { resetFileSave } from './fileSave.fake';
 import { resetContacts } from './contacts.fake';
 import { resetDateTimePicker } from './dateTimePicker.fake';
 import { resetForeground } from './foreground.fake';
@@ -29,6 +30,7 @@ jest.mock('@/platform/contacts', () => require('@/platform/contacts.fake'));
 jest.mock('@/platform/dateTimePicker', () => require('@/platform/dateTimePicker.fake'));
 jest.mock('@/platform/sessionSafety', () => require('@/platform/sessionSafety.fake'));
 jest.mock('@/platform/share', () => require('@/platform/share.fake'));
+jest.mock('@/platform/fileSave', () => require('@/platform/fileSave.fake'));
 
 /** Empties every fake; call in beforeEach. */
 export function resetPlatformFakes(): void {
@@ -45,5 +47,6 @@ export function resetPlatformFakes(): void {
   resetSessionSafety();
   resetForeground();
   resetSharing();
+  resetFileSave();
   quitCalls.count = 0;
 }

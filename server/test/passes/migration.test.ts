@@ -36,7 +36,7 @@ describe('upgrading to pass codes', () => {
     assert.equal(down.error, undefined);
     assert.deepEqual(
       down.results?.map((r) => r.migrationName),
-      ['004-pass-codes'],
+      ['005-pass-codes'],
     );
     await migrateToLatest(raw, dialect);
 

@@ -8,6 +8,7 @@ import ConfirmModal from '@/components/ConfirmModal';
 import DangerButton from '@/components/DangerButton';
 import IconButton from '@/components/IconButton';
 import Loader from '@/components/Loader';
+import PicturesRemoved, { removalDays } from '@/components/PicturesRemoved';
 import PlainButton from '@/components/PlainButton';
 import { canSharePass } from '@/components/sharePass/canSharePass';
 import SharePassButton from '@/components/sharePass/SharePassButton';
@@ -27,7 +28,7 @@ import {
   type CompanionEntry,
   type EntryRequest,
 } from '@/store/entryRequest';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector, useRetentionDays } from '@/store/hooks';
 import ApproveModal from './ApproveModal';
 import { callVisitor } from '../dialler';
 import { Companions, Field, FlatBlock, Line, Pictures, TimeBlock } from './RequestDetailsParts';
@@ -40,6 +41,7 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
   const details = useAppSelector((state) => state.requestReducer.requestDetails);
   const loading = useAppSelector((state) => state.requestReducer.requestDetailsLoading);
   const focused = useScreenFocus();
+  const retentionDays = useRetentionDays();
   const [rejectVisible, setRejectVisible] = useState(false);
   const [cancelVisible, setCancelVisible] = useState(false);
   const [acceptVisible, setAcceptVisible] = useState(false);
@@ -157,6 +159,8 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
           item={companion}
           visible={focused}
           onRequestClose={() => setCompanion(null)}
+          picturesRemoved={request.picturesRemoved}
+          removedAfterDays={removalDays(request, retentionDays)}
         />
       ) : null}
     </CardScreen>
@@ -172,6 +176,7 @@ function Body({
   onOpen: (url: string) => void;
   onCompanion: (companion: CompanionEntry) => void;
 }) {
+  const retentionDays = useRetentionDays();
   const visitor = request.visitorId as UserDetails | undefined;
   const flat = typeof request.propertyId === 'object' ? (request.propertyId as FlatRecord) : null;
   return (
@@ -221,7 +226,11 @@ function Body({
           showTo={Boolean(request.acceptedTo)}
         />
       ) : null}
-      <Pictures photo={request.visitorPhoto} proof={request.visitorProof} onOpen={onOpen} />
+      {request.picturesRemoved ? (
+        <PicturesRemoved days={removalDays(request, retentionDays)} style={styles.removed} />
+      ) : (
+        <Pictures photo={request.visitorPhoto} proof={request.visitorProof} onOpen={onOpen} />
+      )}
       <Companions companions={request.companions ?? []} onSelect={onCompanion} />
       <VisitHistoryList
         visits={(request.visitingDetails ?? []).map((visit, index) => ({
@@ -237,6 +246,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   unread: { marginTop: 24, fontSize: 15, color: colors.text, textAlign: 'center' },
   scroll: { flex: 1 },
+  removed: { marginTop: 12 },
   content: { paddingBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginLeft: 14, minWidth: 0 },
