@@ -7,6 +7,8 @@ export interface PermitRecord {
   _id: string;
   status: string;
   time?: string;
+  /** The resident, as the answers expand it. */
+  tenantId?: { name?: string };
 }
 
 /** The visitor asks the resident for the window, as the app's form would send it. */

@@ -33,7 +33,7 @@ test('an address with an id reopens its screen, and one without its record its l
   await expect(page.getByTestId('placeholder-TypeOfVisitor')).toBeVisible();
 
   await page.goto(new URL('permits/r-404', baseUrl()).href);
-  await expect(page.getByTestId('placeholder-History')).toBeVisible();
+  await expect(page.getByRole('tab', { name: "Today's Request" })).toBeVisible();
   expect(pathOf(page.url())).toBe('/permits');
 });
 

@@ -8,7 +8,6 @@ import { dateInput, phones, pick, tap, visitWindow } from '../support/visit.js';
 
 // The resident of one flat, so these permits leave the two-flat resident's counts alone.
 const residentDigits = `91${demo.resident.number}`;
-const residentName = 'Kabir Resident';
 
 let visitor: ApiSession;
 
@@ -40,6 +39,9 @@ for (const phone of phones) {
       const visit = visitWindow();
       const permit = await askResident(baseUrl(), visitor, residentDigits, visit);
       const listedToday = (await todayIds(baseUrl(), visitor)).includes(permit._id);
+      // Read from the answers: another test may rename the resident meanwhile.
+      const residentName = permit.tenantId?.name ?? '';
+      expect(residentName).not.toBe('');
 
       await openPermits(page);
       const todayRow = page.getByTestId('today-permits').getByTestId(`permit-${permit._id}`);
@@ -60,20 +62,20 @@ for (const phone of phones) {
 
       const resident = await residentSignIn(baseUrl(), `+${residentDigits}`, demo.resident.code);
       const later = (d: Date) => new Date(d.getTime() + 30 * 60_000).toISOString();
-      await updatePermit(baseUrl(), resident, permit._id, {
+      const rescheduled = await updatePermit(baseUrl(), resident, permit._id, {
         acceptedFrom: later(visit.from),
         acceptedTo: later(visit.to),
         requestStatus: 'Rescheduled',
         propertyId: resident.flatId,
       });
       await expect(row).toContainText('Rescheduled', { timeout: 1_000 });
-      await expect(row).toContainText(residentName);
+      await expect(row).toContainText(rescheduled.tenantId?.name ?? '');
       await shot(page, `${phone.name}-permits-all-rescheduled`);
 
       await tap(page, row);
       const detail = page.getByTestId('permit-detail');
       await expect(detail.getByText('Accepted Time')).toBeVisible();
-      await expect(detail.getByText(residentName)).toBeVisible();
+      await expect(detail.getByText(rescheduled.tenantId?.name ?? '')).toBeVisible();
       await expect(page.getByTestId('permit-cancel')).toHaveCount(0);
       await shot(page, `${phone.name}-permit-detail-rescheduled`);
       await page.getByRole('button', { name: 'Accept' }).click();
