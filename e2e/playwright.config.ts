@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, findChromium } from './support/chromium.js';
+import { launchOptions } from './support/chromium.js';
 
 export default defineConfig({
   testDir: './tests',
@@ -14,11 +14,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     viewport: { width: 390, height: 844 },
-    launchOptions: {
-      executablePath: findChromium(),
-      args: chromiumArgs(),
-      chromiumSandbox: process.getuid?.() !== 0,
-    },
+    launchOptions: launchOptions(),
     trace: 'retain-on-failure',
   },
 });

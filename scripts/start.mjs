@@ -1,4 +1,5 @@
-// Builds the web app when needed, then runs the one server that serves it with the API.
+// Builds the web app when needed, then runs the one server that serves it with the API, over
+// HTTPS when `npm run cert` has made a local certificate.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,7 +10,7 @@ buildWeb();
 
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', path.join(root, 'server/src/server.ts')],
+  ['--import', 'tsx', path.join(root, 'server/src/server.ts'), '--local-certificate'],
   {
     cwd: root,
     stdio: 'inherit',

@@ -33,3 +33,12 @@ export function chromiumArgs(): string[] {
     '--disable-sync',
   ];
 }
+
+/** Chromium as the tests launch it, with any extra switches. */
+export function launchOptions(extraArgs: string[] = []) {
+  return {
+    executablePath: findChromium(),
+    args: [...chromiumArgs(), ...extraArgs],
+    chromiumSandbox: process.getuid?.() !== 0,
+  };
+}

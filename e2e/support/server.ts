@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import https from 'node:https';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,7 +26,23 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts the service as `npm start` does, on a free port with a fresh data folder. */
+/** Whether the service answers; over HTTPS the probe trusts only the service's certificate. */
+function answers(url: string, ca: string | undefined): Promise<boolean> {
+  if (!ca) return fetch(url).then((answer) => answer.ok);
+  return new Promise((resolve, reject) => {
+    https
+      .get(url, { ca }, (res) => {
+        res.resume();
+        resolve(res.statusCode === 200);
+      })
+      .on('error', reject);
+  });
+}
+
+/**
+ * Starts the service as `npm start` does, on a free port with a fresh data folder; over HTTPS
+ * when the settings give TLS_CERT_FILE and TLS_KEY_FILE.
+ */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wendro-e2e-'));
@@ -46,13 +63,13 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       stdio: ['ignore', 'inherit', 'inherit'],
     },
   );
-  const url = `http://127.0.0.1:${port}/`;
+  const ca = env.TLS_CERT_FILE ? fs.readFileSync(env.TLS_CERT_FILE, 'utf8') : undefined;
+  const url = `${ca ? 'https' : 'http'}://127.0.0.1:${port}/`;
   const deadline = Date.now() + 60_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
     try {
-      const answer = await fetch(`${url}api/health`);
-      if (answer.ok) break;
+      if (await answers(`${url}api/health`, ca)) break;
     } catch {
       // not listening yet
     }

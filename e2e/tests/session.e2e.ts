@@ -64,3 +64,32 @@ test('logout leaves only Login, nothing of the session in storage, and a reload 
   await page.waitForTimeout(1000);
   await expect(page.getByTestId('dashboard')).toHaveCount(0);
 });
+
+test.describe('with notifications allowed', () => {
+  // No permission message competes with the logout's own report.
+  test.use({ permissions: ['notifications'] });
+
+  test('logout with the server out of reach still ends the session on the phone', async ({
+    page,
+  }) => {
+    await signIn(page, demo.visitor);
+    await page.route('**/api/user/logout', (route) => route.abort('internetdisconnected'));
+    await page.getByTestId('profile-button').click();
+    await page.getByTestId('profile-menu').click();
+    await page.getByTestId('profile-menu-logout').click();
+    await page.getByTestId('confirm-modal-button').click();
+
+    await expect(page.getByTestId('phone-input')).toBeVisible();
+    await expect(page.getByText('Network Error')).toBeVisible();
+    const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+    expect(stored).not.toContain('@user');
+    expect(stored).not.toContain('Vera');
+    await shot(page, 'session-logout-offline');
+
+    await page.unroute('**/api/user/logout');
+    await page.reload();
+    await expect(page.getByTestId('phone-input')).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('dashboard')).toHaveCount(0);
+  });
+});

@@ -13,6 +13,7 @@ import { apiRoutes } from './api/routes.js';
 import { uploadRoutes } from './pictures/routes.js';
 import { webRoutes } from './web/routes.js';
 import { attachChannel } from './realtime/channel.js';
+import { httpsOption } from './tls/files.js';
 import { channelHints } from './requests/hints.js';
 import { expirySweep } from './requests/expiry.js';
 
@@ -20,6 +21,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   const secret = resolveTokenSecret(config);
   const database = await openDatabase(config);
   const app = Fastify({
+    ...httpsOption(config.tls),
     logger: loggerOptions(config.logLevel),
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,

@@ -1,11 +1,20 @@
 import type { AddressInfo } from 'node:net';
-import { ConfigError, loadConfig } from './config/settings.js';
+import { ConfigError, loadConfig, type Config } from './config/settings.js';
 import { buildApp } from './app.js';
+import { listensEverywhere, networkAddresses } from './tls/addresses.js';
+import { startBanner } from './tls/banner.js';
+import { loadTls, settleCertificate, type LoadedTls } from './tls/files.js';
+import { startPlainRedirect, type PlainRedirect } from './tls/redirect.js';
+
+// `npm start` passes this: it serves the certificate `npm run cert` made, when there is one.
+const USE_LOCAL_CERTIFICATE = process.argv.includes('--local-certificate');
 
 async function main(): Promise<void> {
-  let config;
+  let config: Config;
+  let tls: LoadedTls | undefined;
   try {
-    config = loadConfig();
+    config = settleCertificate(loadConfig(), USE_LOCAL_CERTIFICATE);
+    tls = config.tls && loadTls(config.tls);
   } catch (error) {
     if (error instanceof ConfigError) {
       console.error(`Wendro Visitor cannot start: ${error.message}`);
@@ -16,9 +25,29 @@ async function main(): Promise<void> {
   const app = await buildApp(config);
   await app.listen({ port: config.port, host: config.host });
   const { port } = app.server.address() as AddressInfo;
-  const local = ['0.0.0.0', '::', '127.0.0.1'].includes(config.host) ? 'localhost' : config.host;
-  const shown = config.publicUrl ?? `http://${local}:${port}/`;
-  console.log(`Wendro Visitor is running at ${shown}`);
+  let redirect: PlainRedirect | undefined;
+  if (config.httpRedirectPort !== undefined) {
+    try {
+      redirect = await startPlainRedirect({
+        host: config.host,
+        port: config.httpRedirectPort,
+        httpsPort: port,
+      });
+    } catch (error) {
+      await app.close();
+      throw error;
+    }
+  }
+  const banner = startBanner({
+    https: tls !== undefined,
+    selfSigned: tls?.selfSigned ?? false,
+    host: config.host,
+    port,
+    redirectPort: redirect?.port,
+    publicUrl: config.publicUrl,
+    networkAddresses: listensEverywhere(config.host) ? networkAddresses() : [],
+  });
+  console.log(banner.join('\n'));
 
   let stopping = false;
   const stop = (signal: string) => {
@@ -30,7 +59,7 @@ async function main(): Promise<void> {
       process.exit(1);
     }, 8000);
     force.unref();
-    app.close().then(
+    Promise.all([app.close(), redirect?.close()]).then(
       () => process.exit(0),
       (error: unknown) => {
         console.error(error);

@@ -40,7 +40,7 @@ export default function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 
   return (
     <LinearGradient colors={brandGradient} style={styles.page} testID="splash">
-      <StatusBarView barStyle="light-content" />
+      <StatusBarView />
       <View style={styles.third} />
       <View style={[styles.third, styles.centre]}>
         {showsLogo ? (

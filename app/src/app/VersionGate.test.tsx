@@ -3,9 +3,10 @@ import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { setFakeDevice, type PlatformName } from '@/platform/device.fake';
 import { pressAlertButton, shownAlerts } from '@/platform/alert.fake';
+import { bringToForeground } from '@/platform/foreground.fake';
 import { openedUrls } from '@/platform/linking.fake';
 import { quitCalls } from '@/platform/quit.fake';
-import { APP_STORE_URL } from '@/services/config';
+import { APP_STORE_URL, PLAY_STORE_URL } from '@/services/config';
 import { LOGOUT_USER, UPDATE_VERSIONS } from '@/store/actionTypes';
 import { renderWithStore } from './testing/renderWithStore';
 import VersionGate from './VersionGate';
@@ -60,8 +61,8 @@ describe('VersionGate', () => {
   });
 
   it('checks again only when the minimums change', () => {
-    const { store } = renderGate('ios', '41');
-    const versions = { type: UPDATE_VERSIONS, data: { minIosVersion: 42 } };
+    const { store } = renderGate('android', '41');
+    const versions = { type: UPDATE_VERSIONS, data: { minAndroidVersion: 42 } };
     act(() => {
       store.dispatch(versions);
     });
@@ -78,16 +79,53 @@ describe('VersionGate', () => {
     expect(shownAlerts).toHaveLength(2);
   });
 
-  it('"Update" opens the store page and quits a second later', () => {
+  it('"Update" on Android opens the store page and quits a second later', () => {
     jest.useFakeTimers();
-    const { store } = renderGate('ios', '1');
+    const { store } = renderGate('android', '1');
     act(() => {
-      store.dispatch({ type: UPDATE_VERSIONS, data: { minIosVersion: 2 } });
+      store.dispatch({ type: UPDATE_VERSIONS, data: { minAndroidVersion: 2 } });
     });
     pressAlertButton('Update');
     expect(quitCalls.count).toBe(0);
     act(() => jest.advanceTimersByTime(1000));
-    expect(openedUrls).toEqual([APP_STORE_URL]);
+    expect(openedUrls).toEqual([PLAY_STORE_URL]);
     expect(quitCalls.count).toBe(1);
+    expect(shownAlerts).toHaveLength(1);
+  });
+
+  it('on iOS, which cannot quit, the prompt is back at once after "Update" and never doubles', () => {
+    const { store } = renderGate('ios', '1');
+    act(() => {
+      store.dispatch({ type: UPDATE_VERSIONS, data: { minIosVersion: 2 } });
+    });
+    bringToForeground();
+    expect(shownAlerts).toHaveLength(1);
+
+    pressAlertButton('Update');
+    expect(openedUrls).toEqual([APP_STORE_URL]);
+    expect(shownAlerts).toHaveLength(2);
+    bringToForeground();
+    expect(shownAlerts).toHaveLength(2);
+
+    act(() => {
+      store.dispatch({ type: UPDATE_VERSIONS, data: { minIosVersion: 3 } });
+    });
+    expect(shownAlerts).toHaveLength(2);
+    pressAlertButton('Update');
+    expect(shownAlerts).toHaveLength(3);
+    expect(shownAlerts[2]).toMatchObject({ title: 'New Version available ' });
+  });
+
+  it('on iOS the prompt stops coming back once the minimum is lifted', () => {
+    const { store } = renderGate('ios', '1');
+    act(() => {
+      store.dispatch({ type: UPDATE_VERSIONS, data: { minIosVersion: 2 } });
+    });
+    act(() => {
+      store.dispatch({ type: LOGOUT_USER });
+    });
+    pressAlertButton('Update');
+    bringToForeground();
+    expect(shownAlerts).toHaveLength(1);
   });
 });

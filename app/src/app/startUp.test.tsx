@@ -1,5 +1,6 @@
 import { resetPlatformFakes } from '@/platform/installFakes';
-import { waitFor } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { keyValueEntries } from '@/platform/keyValueStore.fake';
 import { fakePush } from '@/platform/push.fake';
 import { secureEntries } from '@/platform/secureStore.fake';
@@ -75,6 +76,14 @@ describe('start screen', () => {
     ['web', 0],
   ] as const)('on %s waits %p ms before the reset', (os, delay) => {
     expect(splashDelayFor(os)).toBe(delay);
+  });
+
+  it('draws the default status bar of the shared frame', () => {
+    const navigation = { reset: jest.fn() };
+    renderWithStore(
+      <SplashScreen {...({ navigation } as unknown as Parameters<typeof SplashScreen>[0])} />,
+    );
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
   });
 
   it('does not reset after it went away', async () => {

@@ -12,7 +12,7 @@ export default function SolidButton({ color, baseStyle, ...props }: SolidButtonP
   return (
     <ButtonPressable
       {...props}
-      bodyStyle={[baseStyle ?? styles.button, { backgroundColor: color }, props.style]}
+      bodyStyle={[{ backgroundColor: color }, baseStyle ?? styles.button, props.style]}
       pressedStyle={styles.pressed}
     />
   );

@@ -48,13 +48,17 @@ describe('buttons', () => {
   it('DangerButton ignores style while PlainButton lets style replace its own', () => {
     render(
       <>
-        <DangerButton testID="danger" style={{ height: 10 }} />
+        <DangerButton testID="danger" style={{ height: 10, backgroundColor: 'black' }} />
         <PlainButton testID="plain" style={{ height: 10 }} />
+        <PlainButton testID="plain-red" style={{ backgroundColor: 'red' }} />
+        <SuccessButton testID="success" style={{ marginTop: 4, backgroundColor: 'teal' }} />
       </>,
     );
-    expect(flat('danger').height).toBe(50);
+    expect(flat('danger')).toMatchObject({ height: 50, backgroundColor: '#FF6767' });
     expect(flat('plain')).toMatchObject({ height: 10, backgroundColor: '#584BDD' });
     expect(flat('plain').borderRadius).toBeUndefined();
+    expect(flat('plain-red').backgroundColor).toBe('red');
+    expect(flat('success')).toMatchObject({ height: 50, marginTop: 4, backgroundColor: 'teal' });
   });
 });
 

@@ -9,8 +9,11 @@ export const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {
   never
 >;
 
+/** A little space above the header the app draws itself (the web); phones' sit below the status bar. */
+export const headerGap = Platform.OS === 'web' ? 10 : 0;
+
 /** Room left at the top of a screen for the transparent header. */
-export const headerSpace = 60;
+export const headerSpace = 60 + headerGap;
 
 export const layout = StyleSheet.create({
   fill: { flex: 1 },

@@ -2,12 +2,14 @@
 import { resetAlerts } from './alert.fake';
 import { resetContacts } from './contacts.fake';
 import { resetDateTimePicker } from './dateTimePicker.fake';
+import { resetForeground } from './foreground.fake';
 import { resetImagePicker } from './imagePicker.fake';
 import { resetKeyValueStore } from './keyValueStore.fake';
 import { resetLinking } from './linking.fake';
 import { resetPush } from './push.fake';
 import { quitCalls } from './quit.fake';
 import { resetSecureStore } from './secureStore.fake';
+import { resetSessionSafety } from './sessionSafety.fake';
 import { resetToasts } from './toast.fake';
 
 jest.mock('@/platform/keyValueStore', () => require('@/platform/keyValueStore.fake'));
@@ -17,10 +19,12 @@ jest.mock('@/platform/alert', () => require('@/platform/alert.fake'));
 jest.mock('@/platform/linking', () => require('@/platform/linking.fake'));
 jest.mock('@/platform/device', () => require('@/platform/device.fake'));
 jest.mock('@/platform/quit', () => require('@/platform/quit.fake'));
+jest.mock('@/platform/foreground', () => require('@/platform/foreground.fake'));
 jest.mock('@/platform/push', () => require('@/platform/push.fake'));
 jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker.fake'));
 jest.mock('@/platform/contacts', () => require('@/platform/contacts.fake'));
 jest.mock('@/platform/dateTimePicker', () => require('@/platform/dateTimePicker.fake'));
+jest.mock('@/platform/sessionSafety', () => require('@/platform/sessionSafety.fake'));
 
 /** Empties every fake; call in beforeEach. */
 export function resetPlatformFakes(): void {
@@ -33,5 +37,7 @@ export function resetPlatformFakes(): void {
   resetImagePicker();
   resetContacts();
   resetDateTimePicker();
+  resetSessionSafety();
+  resetForeground();
   quitCalls.count = 0;
 }

@@ -10,6 +10,8 @@ export interface KeyHolder {
 export interface EncryptedStoreParts {
   /** Absent on pages not served from a secure origin. */
   subtle: SubtleCrypto | undefined;
+  /** What a write says when `subtle` is absent. */
+  missingEngineMessage?: string;
   randomBytes: (length: number) => Uint8Array;
   keys: KeyHolder;
   storage: KeyValueStore;
@@ -39,6 +41,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 /** AES-GCM over a key-value store: each value is stored as its IV and ciphertext. */
 export function createEncryptedStore({
   subtle,
+  missingEngineMessage = 'Open the app over https (or on localhost) to keep your sign-in safe',
   randomBytes,
   keys,
   storage,
@@ -46,8 +49,7 @@ export function createEncryptedStore({
   let keyPromise: Promise<CryptoKey> | null = null;
 
   function engine(): SubtleCrypto {
-    if (!subtle)
-      throw new Error('Open the app over https (or on localhost) to keep your sign-in safe');
+    if (!subtle) throw new Error(missingEngineMessage);
     return subtle;
   }
 

@@ -1,5 +1,6 @@
 import { keyValueStore } from './keyValueStore.web';
 import { createEncryptedStore, type KeyHolder } from './secureStore.crypto';
+import { checkSessionSafety } from './sessionSafety.web';
 
 export type { SecureStore } from './secureStore.types';
 
@@ -32,8 +33,14 @@ const indexedDbKeys: KeyHolder = {
   save: (key) => run<void>('readwrite', (table) => table.put(key, KEY_NAME)),
 };
 
+const safety = checkSessionSafety();
+
 export const secureStore = createEncryptedStore({
   subtle: window.crypto?.subtle,
+  missingEngineMessage:
+    safety.canKeepSession || !safety.saferAddress
+      ? undefined
+      : `Open ${safety.saferAddress} instead.`,
   randomBytes: (length) => window.crypto.getRandomValues(new Uint8Array(length)),
   keys: indexedDbKeys,
   storage: keyValueStore,

@@ -32,3 +32,8 @@ export const revokeSignIn = (refreshToken: string): Promise<Envelope> =>
   postData('auth/signout', { refreshToken });
 
 export const AuthCodeService = { requestCode, verifyCode, refreshProof, revokeSignIn };
+
+/** Whether a failed `verifyCode` is the server refusing the code (wrong, expired or used up). */
+export function isCodeRefusal(error: unknown): boolean {
+  return (error as { status?: unknown } | null)?.status === 400;
+}

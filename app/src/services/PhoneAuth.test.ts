@@ -1,5 +1,5 @@
 import { resetPlatformFakes } from '@/platform/installFakes';
-import { secureEntries } from '@/platform/secureStore.fake';
+import { secureEntries, setSecureFailure } from '@/platform/secureStore.fake';
 import * as AuthCodeService from './AuthCodeService';
 import { createPhoneAuth, PHONE_AUTH_KEY, type PhoneAuthUser } from './PhoneAuth';
 
@@ -123,6 +123,21 @@ describe('phone sign-in', () => {
       data: { message: 'Wrong code' },
     });
     expect(service.currentUser).toBeNull();
+  });
+
+  it('says a right code could not be kept, begins no session and ends it on the server', async () => {
+    const service = createPhoneAuth(now);
+    const seen: (string | null)[] = [];
+    service.onAuthStateChanged((u) => seen.push(u?.uid ?? null));
+    await service.ready();
+    const confirmation = await service.signInWithPhoneNumber('+919800000004');
+    setSecureFailure(new Error('Open https://lan.test/ instead.'));
+    await expect(confirmation.confirm('444444')).rejects.toThrow(
+      'The code is right, but your sign-in cannot be kept here. Open https://lan.test/ instead.',
+    );
+    expect(service.currentUser).toBeNull();
+    expect(seen).toEqual([null]);
+    expect(auth.revokeSignIn).toHaveBeenCalledWith('refresh-1');
   });
 
   it('does not call a listener removed before the kept state was read', async () => {

@@ -76,15 +76,15 @@ export function createPhoneAuth(now: () => number = Date.now) {
     };
   }
 
+  /** A new session is kept first: one this device cannot keep never begins. */
   async function setSession(next: Session | null): Promise<void> {
-    session = next;
-    user = next ? userOf(next) : null;
     if (next) {
       const persisted: Persisted = { user: next.user, refreshToken: next.refreshToken };
       await setSecureItem(PHONE_AUTH_KEY, JSON.stringify(persisted));
-    } else {
-      await removeSecureItem(PHONE_AUTH_KEY);
     }
+    session = next;
+    user = next ? userOf(next) : null;
+    if (!next) await removeSecureItem(PHONE_AUTH_KEY);
     notify();
   }
 
@@ -119,12 +119,22 @@ export function createPhoneAuth(now: () => number = Date.now) {
         async confirm(code: string) {
           const verified = (await verifyCode(verificationId, code)).payload as VerifiedSession;
           await loaded;
-          await setSession({
-            user: verified.user,
-            refreshToken: verified.refreshToken,
-            idToken: verified.idToken,
-            expiresAt: now() + verified.expiresIn * 1000,
-          });
+          try {
+            await setSession({
+              user: verified.user,
+              refreshToken: verified.refreshToken,
+              idToken: verified.idToken,
+              expiresAt: now() + verified.expiresIn * 1000,
+            });
+          } catch (error) {
+            // A sign-in this device cannot keep is ended on the server too.
+            revokeSignIn(verified.refreshToken).catch(() => undefined);
+            throw new Error(
+              `The code is right, but your sign-in cannot be kept here. ${
+                (error as Error)?.message || 'Its storage refused it.'
+              }`,
+            );
+          }
         },
       };
     },

@@ -47,6 +47,33 @@ describe('store persistence', () => {
     expect(tree.commonReducer).toEqual({ minAndroidVersion: null, minIOSVersion: null });
   });
 
+  it.each([true, false])(
+    'restarts with no login under way and keeps every other stored value (gateman loading %p)',
+    async (gatemanLoading) => {
+      const first = createAppStore();
+      await restored(first.persistor);
+      first.store.dispatch({ type: T.LOGIN_SUCCESS, data: { token: 't', userDetails: user } });
+      first.store.dispatch({ type: T.LOGIN_FAILED, error: new Error('down') });
+      first.store.dispatch({ type: T.LOGIN_REQUEST });
+      if (!gatemanLoading)
+        first.store.dispatch({ type: T.GET_GATEMAN_REQUEST_SUCCESS, data: list });
+      await first.persistor.flush();
+      const stored = JSON.parse(keyValueEntries.get('persist:root') ?? '{}');
+      expect(JSON.parse(stored.loginReducer).loginLoading).toBe(true);
+
+      const second = createAppStore();
+      await restored(second.persistor);
+      const tree = second.store.getState();
+      expect(tree.loginReducer).toEqual({
+        ...first.store.getState().loginReducer,
+        loginLoading: false,
+      });
+      expect(tree.loginReducer.loginError).toBe(true);
+      expect(tree.gateManReducer.gatemanRequestLoading).toBe(gatemanLoading);
+      expect(tree.gateManReducer).toEqual(first.store.getState().gateManReducer);
+    },
+  );
+
   it('writes the start values back after logout', async () => {
     const { store, persistor } = createAppStore();
     await restored(persistor);

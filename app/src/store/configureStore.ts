@@ -1,16 +1,25 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { persistReducer, persistStore, type Persistor } from 'redux-persist';
+import { createTransform, persistReducer, persistStore, type Persistor } from 'redux-persist';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { actionLogger, shouldLogActions } from './actionLogger';
-import { rootReducer } from './reducers';
+import { rootReducer, type RootReducerState } from './reducers';
+import type { LoginState } from './reducers/loginReducer';
 
 export const PERSIST_KEY = 'root';
+
+// A login cut off by closing the app is not running any more after a restart.
+const noLoginUnderWay = createTransform<LoginState, LoginState, RootReducerState, RootReducerState>(
+  (inbound) => inbound,
+  (outbound) => ({ ...outbound, loginLoading: false }),
+  { whitelist: ['loginReducer'] },
+);
 
 const persistedReducer = persistReducer(
   {
     key: PERSIST_KEY,
     storage: keyValueStore,
     whitelist: ['loginReducer', 'gateManReducer'],
+    transforms: [noLoginUnderWay],
     // Both stores always answer (a failed read restores nothing), so no give-up timer is kept.
     timeout: 0,
   },

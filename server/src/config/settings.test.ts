@@ -22,6 +22,24 @@ describe('settings', () => {
     );
   });
 
+  it('reads the certificate pair from where the npm command was typed, with an optional redirect', () => {
+    const root = path.resolve('/srv/wendro');
+    const plain = loadConfig({ INIT_CWD: root });
+    assert.equal(plain.tls, undefined);
+    assert.equal(plain.httpRedirectPort, undefined);
+    const secured = loadConfig({
+      INIT_CWD: root,
+      TLS_CERT_FILE: 'tls/cert.pem',
+      TLS_KEY_FILE: '/etc/wendro/key.pem',
+      HTTP_REDIRECT_PORT: '8079',
+    });
+    assert.deepEqual(secured.tls, {
+      certFile: path.join(root, 'tls/cert.pem'),
+      keyFile: path.resolve('/etc/wendro/key.pem'),
+    });
+    assert.equal(secured.httpRedirectPort, 8079);
+  });
+
   it('keeps test numbers out of production unless they are set', () => {
     const config = loadConfig({ NODE_ENV: 'production', SMS_SENDER: 'none' });
     assert.equal(config.sms.testNumbers.size, 0);
@@ -60,6 +78,22 @@ describe('settings', () => {
       'a gateway sender without its address',
       { SMS_SENDER: 'http' },
       /^SMS_GATEWAY_URL must be set/,
+    ],
+    [
+      'a certificate without its key',
+      { TLS_CERT_FILE: 'c.pem' },
+      /^TLS_CERT_FILE and TLS_KEY_FILE/,
+    ],
+    ['a key without its certificate', { TLS_KEY_FILE: 'k.pem' }, /^TLS_CERT_FILE and TLS_KEY_FILE/],
+    [
+      'a redirect port that is the HTTPS port',
+      { TLS_CERT_FILE: 'c.pem', TLS_KEY_FILE: 'k.pem', PORT: '8443', HTTP_REDIRECT_PORT: '8443' },
+      /^HTTP_REDIRECT_PORT must differ from PORT/,
+    ],
+    [
+      'a redirect port out of range',
+      { TLS_CERT_FILE: 'c.pem', TLS_KEY_FILE: 'k.pem', HTTP_REDIRECT_PORT: '-1' },
+      /^HTTP_REDIRECT_PORT must be a whole number from 0 to 65535/,
     ],
   ];
   for (const [what, env, message] of refused) {

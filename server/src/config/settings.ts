@@ -23,6 +23,21 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return Number(raw);
 }
 
+function optionalInteger(env: Env, name: string, min: number, max: number): number | undefined {
+  return optionalText(env, name) === undefined ? undefined : integer(env, name, min, min, max);
+}
+
+/** Both files or neither; relative paths are read from where the npm command was typed. */
+function tlsFiles(env: Env, typedFrom: string): TlsFiles | undefined {
+  const certFile = optionalText(env, 'TLS_CERT_FILE');
+  const keyFile = optionalText(env, 'TLS_KEY_FILE');
+  if (certFile === undefined && keyFile === undefined) return undefined;
+  if (certFile === undefined || keyFile === undefined) {
+    throw new ConfigError('TLS_CERT_FILE and TLS_KEY_FILE must be set together');
+  }
+  return { certFile: path.resolve(typedFrom, certFile), keyFile: path.resolve(typedFrom, keyFile) };
+}
+
 function oneOf<T extends string>(env: Env, name: string, choices: readonly T[], fallback: T): T {
   const raw = text(env, name, fallback);
   if (!(choices as readonly string[]).includes(raw)) {
@@ -88,11 +103,21 @@ export const DEMO_TEST_PHONE_NUMBERS =
 
 export type Environment = 'development' | 'production' | 'test';
 
+/** The certificate and private key (PEM files) the server's own HTTPS uses. */
+export interface TlsFiles {
+  certFile: string;
+  keyFile: string;
+}
+
 export interface Config {
   env: Environment;
   host: string;
   trustProxy: boolean;
   port: number;
+  /** Both files set: the port serves HTTPS. */
+  tls: TlsFiles | undefined;
+  /** With HTTPS, a plain HTTP port that answers with a redirect to it. */
+  httpRedirectPort: number | undefined;
   dataDir: string;
   databaseUrl: string | undefined;
   publicUrl: string | undefined;
@@ -133,7 +158,8 @@ export function loadConfig(env: Env = process.env): Config {
   const production = mode === 'production';
   // npm runs workspace scripts inside their folder; a relative DATA_DIR is read from where the
   // command was typed, so `npm start`, `npm run dev` and `npm run admin` share one database.
-  const dataDir = path.resolve(env.INIT_CWD ?? process.cwd(), text(env, 'DATA_DIR', './data'));
+  const typedFrom = env.INIT_CWD ?? process.cwd();
+  const dataDir = path.resolve(typedFrom, text(env, 'DATA_DIR', './data'));
   const smsSender = oneOf(env, 'SMS_SENDER', ['console', 'http', 'none'], 'console');
   const allowConsoleInProduction = flag(env, 'ALLOW_CONSOLE_SMS_IN_PRODUCTION', false);
   if (production && smsSender === 'console' && !allowConsoleInProduction) {
@@ -154,11 +180,19 @@ export function loadConfig(env: Env = process.env): Config {
   if (tokenSecret !== undefined && tokenSecret.length < 32) {
     throw new ConfigError('TOKEN_SECRET must be at least 32 characters long');
   }
+  const port = integer(env, 'PORT', 8080, 0, 65535);
+  const tls = tlsFiles(env, typedFrom);
+  const httpRedirectPort = optionalInteger(env, 'HTTP_REDIRECT_PORT', 0, 65535);
+  if (httpRedirectPort !== undefined && httpRedirectPort !== 0 && httpRedirectPort === port) {
+    throw new ConfigError(`HTTP_REDIRECT_PORT must differ from PORT (both are ${port})`);
+  }
   return {
     env: mode,
     host: text(env, 'HOST', '0.0.0.0'),
     trustProxy: flag(env, 'TRUST_PROXY', false),
-    port: integer(env, 'PORT', 8080, 0, 65535),
+    port,
+    tls,
+    httpRedirectPort,
     dataDir,
     databaseUrl: url(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
     publicUrl: url(env, 'PUBLIC_URL', ['http:', 'https:']),

@@ -15,7 +15,8 @@ const CONTENT_POLICY = [
 ].join('; ');
 
 // The same for every answer, so they are built once. No HSTS: TLS ends in front of this server,
-// and whoever terminates it decides on HSTS for the domain.
+// and whoever terminates it decides on HSTS for the domain; the server's own HTTPS is for one
+// machine with a certificate it made, which HSTS would lock browsers to.
 const HEADERS = {
   'content-security-policy': CONTENT_POLICY,
   'x-frame-options': 'DENY',

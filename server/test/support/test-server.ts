@@ -14,7 +14,7 @@ import {
 export interface TestServer {
   app: FastifyInstance;
   config: Config;
-  /** http://127.0.0.1:<port>/ */
+  /** http://127.0.0.1:<port>/, or https:// when the settings give a certificate */
   url: string;
   close(): Promise<void>;
 }
@@ -39,7 +39,8 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     throw error;
   }
   const { port } = app.server.address() as { port: number };
-  return { app, config, url: `http://127.0.0.1:${port}/`, close };
+  const scheme = config.tls ? 'https' : 'http';
+  return { app, config, url: `${scheme}://127.0.0.1:${port}/`, close };
 }
 
 /** The service without a port, for `inject`; its data is removed when it closes. */

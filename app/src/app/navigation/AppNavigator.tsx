@@ -5,7 +5,9 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import SplashScreen from '@/app/SplashScreen';
+import { headerGap } from '@/components/sharedStyles';
 import { primaryColor } from '@/components/theme';
 import ViewImageScreen from '@/components/imageViewer/ViewImageScreen';
 import HomeScreen from '@/screens/account/home/HomeScreen';
@@ -48,6 +50,8 @@ export default function AppNavigator() {
   const [initialState] = useState(() =>
     onWeb ? openingState(window.location.pathname + window.location.search) : undefined,
   );
+  // Only the header the app draws itself reads this; native headers keep their own inset.
+  const spaceAbove = { headerStatusBarHeight: useSafeAreaInsets().top + headerGap };
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -64,6 +68,7 @@ export default function AppNavigator() {
           headerTintColor: '#FFFFFF',
           headerTitleStyle: styles.title,
           headerShadowVisible: false,
+          ...spaceAbove,
           headerBackButtonDisplayMode: 'minimal',
           headerLeft: ({ canGoBack, tintColor }) =>
             canGoBack ? (

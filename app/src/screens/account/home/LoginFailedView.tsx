@@ -1,15 +1,26 @@
+import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { PhoneAuth } from '@/services/PhoneAuth';
 import { loginUser } from '@/store/actions/loginActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { performLogout } from '../logout';
 
 export default function LoginFailedView() {
   const dispatch = useAppDispatch();
   const loginLoading = useAppSelector((state) => state.loginReducer.loginLoading);
 
+  const leaving = useRef(false);
+
   const tryAgain = () => {
     const user = PhoneAuth.currentUser;
-    if (user) dispatch(loginUser(user.phoneNumber, false));
+    if (user) {
+      dispatch(loginUser(user.phoneNumber, false));
+      return;
+    }
+    // Without the phone sign-in no login can succeed: the session ends and sign-in starts over.
+    if (leaving.current) return;
+    leaving.current = true;
+    void performLogout(dispatch);
   };
 
   if (loginLoading) {

@@ -6,9 +6,8 @@ import ConfirmModal from '@/components/ConfirmModal';
 import IconButton from '@/components/IconButton';
 import LoadingModal from '@/components/LoadingModal';
 import { colors } from '@/components/theme';
-import { showErrorToast } from '@/services/SessionStore';
 import { useAppDispatch } from '@/store/hooks';
-import { performLogout } from './logout';
+import { performLogout } from '../logout';
 
 /** The gear of the profile header: edit the profile, or log out after a confirmation. */
 export default function ProfileMenu() {
@@ -31,12 +30,7 @@ export default function ProfileMenu() {
   const logout = async () => {
     setLoggingOut(true);
     setMenuOpen(false);
-    try {
-      await performLogout(dispatch, () => setLoggingOut(false));
-    } catch (error) {
-      setLoggingOut(false);
-      showErrorToast(error);
-    }
+    await performLogout(dispatch, () => setLoggingOut(false));
   };
 
   return (

@@ -7,6 +7,7 @@ import { keyValueEntries } from '@/platform/keyValueStore.fake';
 import { fakePush } from '@/platform/push.fake';
 import { secureEntries } from '@/platform/secureStore.fake';
 import { toastMessages } from '@/platform/toast.fake';
+import { TransportError } from '@/services/ApiClient';
 import { logoutUser } from '@/services/UserService';
 import ProfileMenu from './ProfileMenu';
 
@@ -58,17 +59,36 @@ describe('logout', () => {
     expect(serverLogout).toHaveBeenCalledWith({ fcmtoken: null });
   });
 
-  it('a refused server logout shows why and leaves the session as it was', async () => {
-    serverLogout.mockRejectedValue({ status: 500, data: { message: 'Try later' } });
-    const { store } = await logOutFromMenu();
-    await waitFor(() => expect(toastMessages).toEqual(['Try later']));
+  it.each([
+    ['refused by the server', { status: 500, data: { message: 'Try later' } }, ['Try later']],
+    ['unreachable', new TransportError('Network Error'), ['Network Error']],
+    ['already ended there (401)', { status: 401, data: { message: 'Log in again' } }, []],
+  ])(
+    'with the server logout %s, the phone still ends its session',
+    async (_case, failure, toasts) => {
+      serverLogout.mockRejectedValue(failure);
+      const { store } = await logOutFromMenu();
+      await waitFor(() => expect(resetStackTo).toHaveBeenCalledWith('Login'));
+      expect(toastMessages).toEqual(toasts);
+      expect(fakePhoneAuth.signOut).toHaveBeenCalledTimes(1);
+      expect(fakePush.deletedTokens).toBe(1);
+      expect([...keyValueEntries.keys()].filter((k) => k.startsWith('@'))).toEqual([]);
+      expect(secureEntries.size).toBe(0);
+      expect(store.getState().loginReducer.userDetails).toEqual({});
+      expect(screen.queryByTestId('loading-modal')).toBeNull();
+    },
+  );
+
+  it('a push token that cannot be deleted still leaves nothing of the session behind', async () => {
+    serverLogout.mockResolvedValue({});
+    setSignedInUser(null);
+    fakePush.failure = new Error('messaging unavailable');
+    await logOutFromMenu();
+    await waitFor(() => expect(resetStackTo).toHaveBeenCalledWith('Login'));
+    expect(toastMessages).toEqual(['messaging unavailable']);
     expect(fakePhoneAuth.signOut).not.toHaveBeenCalled();
-    expect(fakePush.deletedTokens).toBe(0);
-    expect(keyValueEntries.get('@fcmtoken')).toBe('push-1');
-    expect(secureEntries.has('@user')).toBe(true);
-    expect(store.getState().loginReducer.userDetails).toMatchObject({ name: 'Vera' });
-    expect(resetStackTo).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('loading-modal')).toBeNull();
+    expect([...keyValueEntries.keys()].filter((k) => k.startsWith('@'))).toEqual([]);
+    expect(secureEntries.size).toBe(0);
   });
 
   it('closing the confirmation logs nobody out; Edit opens the form for editing', () => {

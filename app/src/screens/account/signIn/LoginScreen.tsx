@@ -10,6 +10,7 @@ import { registerForPush } from '@/services/pushRegistration';
 import { showErrorToast } from '@/services/SessionStore';
 import type { Country } from './countries';
 import CountryPicker from './CountryPicker';
+import InsecurePageNotice from './InsecurePageNotice';
 import SignInFrame from './SignInFrame';
 import { signInFieldProps } from './signInField';
 
@@ -63,6 +64,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 
   return (
     <SignInFrame>
+      <InsecurePageNotice />
       <View style={[formStyles.field, styles.numberRow]}>
         <CountryPicker countryCode={countryCode} onSelect={changeCountry} />
         <Text style={styles.callingCode} testID="calling-code">

@@ -4,9 +4,12 @@ import type { ScreenProps } from '@/app/navigation/routes';
 import GradientButton from '@/components/GradientButton';
 import { formStyles } from '@/components/sharedStyles';
 import { showToast } from '@/platform/toast';
+import { isCodeRefusal } from '@/services/AuthCodeService';
 import { PhoneAuth } from '@/services/PhoneAuth';
+import { showErrorToast } from '@/services/SessionStore';
 import { loginUser } from '@/store/actions/loginActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import InsecurePageNotice from './InsecurePageNotice';
 import SignInFrame from './SignInFrame';
 import { signInFieldProps } from './signInField';
 
@@ -35,14 +38,18 @@ export default function VerifyOtpScreen({ route }: ScreenProps<'VerifyOtp'>) {
     try {
       await confirmation.confirm(code);
       setVerifying(false);
-    } catch {
+    } catch (error) {
       setVerifying(false);
-      showToast('Invalid Code ');
+      // Only the server refusing the code is a wrong code; a lost connection or a sign-in this
+      // device cannot keep says so.
+      if (isCodeRefusal(error)) showToast('Invalid Code ');
+      else showErrorToast(error);
     }
   };
 
   return (
     <SignInFrame>
+      <InsecurePageNotice />
       <TextInput
         testID="otp-input"
         accessibilityLabel="Code"
@@ -52,7 +59,6 @@ export default function VerifyOtpScreen({ route }: ScreenProps<'VerifyOtp'>) {
         textContentType="oneTimeCode"
         value={code}
         onChangeText={setCode}
-        onSubmitEditing={verify}
         style={[formStyles.field, styles.code, code ? styles.typedCode : null]}
       />
       <GradientButton

@@ -2,6 +2,7 @@ import { resetAccountFakes } from '@/app/testing/installAccountFakes';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakePhoneAuth, fakeUser, setSignedInUser } from '@/app/testing/fakePhoneAuth';
 import { renderWithStore } from '@/app/testing/renderWithStore';
+import { setSessionSafety } from '@/platform/sessionSafety.fake';
 import { toastMessages } from '@/platform/toast.fake';
 import { loginUser } from '@/store/actions/loginActions';
 import LoginScreen from './LoginScreen';
@@ -53,6 +54,16 @@ describe('number screen', () => {
     }
   });
 
+  it('the done key of the number field sends like Signin', async () => {
+    renderLogin();
+    fireEvent.changeText(screen.getByTestId('phone-input'), '9800000001');
+    await act(async () => fireEvent(screen.getByTestId('phone-input'), 'submitEditing'));
+    expect(fakePhoneAuth.signInWithPhoneNumber).toHaveBeenCalledWith('+919800000001');
+    expect(navigation.navigate).toHaveBeenCalledWith('VerifyOtp', {
+      confirmation: expect.any(Object),
+    });
+  });
+
   it('keeps the typed text when the country changes', async () => {
     renderLogin();
     fireEvent.changeText(screen.getByTestId('phone-input'), '7700900123');
@@ -63,6 +74,20 @@ describe('number screen', () => {
     expect(screen.getByTestId('phone-input').props.value).toBe('7700900123');
     await signInWith('');
     expect(fakePhoneAuth.signInWithPhoneNumber).toHaveBeenCalledWith('+447700900123');
+  });
+
+  it('says before anything is typed that the page cannot keep a sign-in, and where to go', () => {
+    renderLogin();
+    expect(screen.queryByText('This page cannot keep you signed in')).toBeNull();
+    setSessionSafety({
+      canKeepSession: false,
+      saferAddress: 'https://lan.test:8080/',
+      message: 'Plain http here. Open https://lan.test:8080/ instead.',
+    });
+    renderLogin();
+    expect(screen.getByText('This page cannot keep you signed in')).toBeTruthy();
+    expect(screen.getByText('Plain http here. Open https://lan.test:8080/ instead.')).toBeTruthy();
+    expect(screen.getByTestId('phone-input').props.value).toBe('');
   });
 
   it('signs a leftover user out when it opens', () => {
@@ -98,8 +123,21 @@ describe('code screen', () => {
   it.each([
     ['12345', undefined, 'Invalid Code', 0],
     ['1234567', undefined, 'Invalid Code', 0],
-    ['654321', new Error('wrong'), 'Invalid Code ', 1],
-  ])('code %p is refused with %p', async (code, failure, message, confirms) => {
+    ['654321', { status: 400, data: { error: true, message: 'Invalid code' } }, 'Invalid Code ', 1],
+    [
+      '111111',
+      new Error('The code is right, but your sign-in cannot be kept here. Open https'),
+      'The code is right, but your sign-in cannot be kept here. Open https',
+      1,
+    ],
+    ['111111', new Error('Network Error'), 'Network Error', 1],
+    [
+      '111111',
+      { status: 429, data: { error: true, message: 'Too many tries' } },
+      'Too many tries',
+      1,
+    ],
+  ])('code %p failing with %p shows %p', async (code, failure, message, confirms) => {
     confirm.mockReset();
     if (failure) confirm.mockRejectedValue(failure);
     renderCode();
@@ -109,23 +147,24 @@ describe('code screen', () => {
     expect(confirm).toHaveBeenCalledTimes(confirms);
   });
 
-  it.each([
-    ['the Verify button', () => fireEvent.press(screen.getByTestId('verify-button'))],
-    ['the keyboard', () => fireEvent(screen.getByTestId('otp-input'), 'submitEditing')],
-  ])(
-    'logs in with the number the service reports once the code sent with %s is confirmed',
-    async (_, send) => {
-      confirm
-        .mockReset()
-        .mockImplementation(async () => setSignedInUser(fakeUser('+919800000004')));
-      renderCode();
-      expect(loginUser).not.toHaveBeenCalled();
-      fireEvent.changeText(screen.getByTestId('otp-input'), '444444');
-      await act(async () => send());
-      await waitFor(() => expect(loginUser).toHaveBeenCalledWith('+919800000004', true));
-      expect(toastMessages).toEqual([]);
-    },
-  );
+  it('logs in with the number the service reports once the code is confirmed', async () => {
+    confirm.mockReset().mockImplementation(async () => setSignedInUser(fakeUser('+919800000004')));
+    renderCode();
+    expect(loginUser).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('otp-input'), '444444');
+    await act(async () => fireEvent.press(screen.getByTestId('verify-button')));
+    await waitFor(() => expect(loginUser).toHaveBeenCalledWith('+919800000004', true));
+    expect(toastMessages).toEqual([]);
+  });
+
+  it.each(['444444', '123'])('the done key after code %p sends nothing', async (code) => {
+    confirm.mockReset();
+    renderCode();
+    fireEvent.changeText(screen.getByTestId('otp-input'), code);
+    await act(async () => fireEvent(screen.getByTestId('otp-input'), 'submitEditing'));
+    expect(confirm).not.toHaveBeenCalled();
+    expect(toastMessages).toEqual([]);
+  });
 
   it('starts the login at once when the service still holds a user', () => {
     setSignedInUser(fakeUser('+919800000002'));
