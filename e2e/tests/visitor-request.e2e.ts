@@ -27,6 +27,7 @@ for (const phone of phones) {
       await pick(page, 'visit-date', 'visit-date-picker', dateInput(visit.day));
       await pick(page, 'visit-from', 'visit-time-picker', timeInput(visit.from));
       await pick(page, 'visit-to', 'visit-time-picker', timeInput(visit.to));
+      await shot(page, `${phone.name}-visitor-form-when`);
       await page.getByTestId('visit-purpose').click();
       await page.getByTestId('visit-purpose-option-Others').click();
       await page.getByPlaceholder('Enter Reason').fill('Fixing the water heater');
