@@ -78,5 +78,35 @@ for (const phone of phones) {
       await expect(page.getByText('Confirm Request')).toHaveCount(0);
       await shot(page, `${phone.name}-visitor-after-back`);
     });
+
+    test('a contact picked in the browser contact picker is asked like a typed number', async ({
+      page,
+    }) => {
+      // Chromium on the desktop has no Contact Picker; this page gets one that picks two entries.
+      await page.addInitScript(
+        (number) => {
+          Object.assign(window, { ContactsManager: function ContactsManager() {} });
+          Object.assign(navigator, {
+            contacts: {
+              select: async () => [
+                { name: ['Zed Neighbour'], tel: ['+91 98000 00009'] },
+                { name: ['Kabir at B-201'], tel: [number] },
+              ],
+            },
+          });
+        },
+        `+91 ${demo.resident.number.slice(0, 5)} ${demo.resident.number.slice(5)}`,
+      );
+      await signIn(page, demo.visitor);
+      await page.getByTestId('tile-AskRequest').click();
+      await expect(page.getByTestId('no-contact-book')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Choose from Contacts' }).click();
+      await expect(page.getByRole('button', { name: 'Zed Neighbour' })).toBeVisible();
+      await page.getByPlaceholder('Search').fill('kab');
+      await expect(page.getByRole('button', { name: 'Zed Neighbour' })).toHaveCount(0);
+      await shot(page, `${phone.name}-visitor-picked-contacts`);
+      await page.getByRole('button', { name: 'Kabir at B-201' }).click();
+      await expect(page.getByTestId('visit-resident-phone')).toHaveText(`+${resident}`);
+    });
   });
 }
