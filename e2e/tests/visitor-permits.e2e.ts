@@ -15,8 +15,9 @@ test.beforeAll(async () => {
   visitor = await apiSignIn(baseUrl(), `+91${demo.visitor.number}`, demo.visitor.code);
 });
 
-async function openPermits(page: Page) {
+async function openPermits(page: Page, homeShot: string) {
   await signIn(page, demo.visitor);
+  await shot(page, homeShot);
   await page.getByTestId('tile-History').click();
   await expect(page.getByRole('tab', { name: "Today's Request" })).toBeVisible();
 }
@@ -43,7 +44,7 @@ for (const phone of phones) {
       const residentName = permit.tenantId?.name ?? '';
       expect(residentName).not.toBe('');
 
-      await openPermits(page);
+      await openPermits(page, `${phone.name}-permits-home-live`);
       const todayRow = page.getByTestId('today-permits').getByTestId(`permit-${permit._id}`);
       if (listedToday) {
         await expect(todayRow).toContainText('Pending');
@@ -99,7 +100,7 @@ for (const phone of phones) {
       const cancelled = await askResident(baseUrl(), visitor, residentDigits, visit);
       await updatePermit(baseUrl(), visitor, cancelled._id, { requestStatus: 'Cancelled' });
 
-      await openPermits(page);
+      await openPermits(page, `${phone.name}-permits-home-filter`);
       await openAllTab(page);
       const list = page.getByTestId('all-permits');
       await expect(list.getByTestId(`permit-${kept._id}`)).toBeVisible();
@@ -131,7 +132,7 @@ for (const phone of phones) {
       page,
     }) => {
       const permit = await askResident(baseUrl(), visitor, residentDigits, visitWindow());
-      await openPermits(page);
+      await openPermits(page, `${phone.name}-permits-home-cancel`);
       await openAllTab(page);
       await tap(page, page.getByTestId('all-permits').getByTestId(`permit-${permit._id}`));
       await expect(page.getByTestId('permit-detail').getByTestId('status-badge')).toHaveText(

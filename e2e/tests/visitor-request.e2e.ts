@@ -14,6 +14,7 @@ for (const phone of phones) {
     }) => {
       const visit = visitWindow();
       await signIn(page, demo.visitor);
+      await shot(page, `${phone.name}-visitor-home`);
       await page.getByTestId('tile-AskRequest').click();
       await expect(page.getByText('Guest Register')).toBeVisible();
       await expect(page.getByTestId('no-contact-book')).toBeVisible();
