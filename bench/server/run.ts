@@ -50,6 +50,9 @@ async function main(): Promise<void> {
     TOKEN_SECRET: crypto.randomBytes(32).toString('hex'),
     SMS_SENDER: 'none',
     WEB_DIST_DIR: path.join(dataDir, 'no-web'),
+    // The create scenario is one resident issuing thousands of passes a second.
+    REQUESTS_PER_USER_PER_HOUR: '1000000',
+    REQUESTS_PER_RESIDENT_PER_HOUR: '1000000',
   };
   const { world, requestId, listed } = await seed(env, 50);
   const { resident, gateman } = world;

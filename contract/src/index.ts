@@ -80,6 +80,9 @@ export interface RequestUserRecord {
   profilePicture: string | null;
 }
 
+/** The resident as their visitor sees them until the request is accepted with a flat. */
+export type WithheldResidentRecord = Pick<RequestUserRecord, '_id' | 'phone_no'>;
+
 export interface CompanionRecord {
   _id: string;
   name: string;
@@ -98,7 +101,7 @@ export interface VisitRecord {
 /** An entry request as the service answers it; instants are ISO 8601 UTC texts. */
 export interface EntryRequestRecord {
   _id: string;
-  tenantId: RequestUserRecord | string;
+  tenantId: RequestUserRecord | WithheldResidentRecord | string;
   visitorId: RequestUserRecord | string | null;
   requestedBy: string;
   visitorName: string;

@@ -70,6 +70,9 @@ test('a signed-in address opened while signed out asks to sign in, then opens', 
   expect(pathOf(page.url())).toBe('/profile');
   await shot(page, 'addresses-deep-link-profile');
 
-  await page.getByTestId('header-back').click();
+  await page.goBack();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect(page.getByTestId('phone-input')).toHaveCount(0);
+  await page.reload();
   await expect(page.getByTestId('dashboard')).toBeVisible();
 });

@@ -20,13 +20,21 @@ import { expirySweep } from './requests/expiry.js';
 export async function buildApp(config: Config): Promise<FastifyInstance> {
   const secret = resolveTokenSecret(config);
   const database = await openDatabase(config);
+  // A client that sends its headers or body too slowly, or goes quiet, loses its connection.
+  const slowClientLimits = {
+    headersTimeout: config.headersTimeoutSeconds * 1000,
+    connectionsCheckingInterval: Math.min(config.headersTimeoutSeconds, 5) * 1000,
+  };
+  const { https } = httpsOption(config.tls) as { https?: object };
   const app = Fastify({
-    ...httpsOption(config.tls),
+    ...(https ? { https: { ...https, ...slowClientLimits } } : { http: slowClientLimits }),
     logger: loggerOptions(config.logLevel),
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
     return503OnClosing: true,
     forceCloseConnections: 'idle',
+    connectionTimeout: config.connectionTimeoutSeconds * 1000,
+    requestTimeout: config.requestTimeoutSeconds * 1000,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
   const deps: AppDeps = {

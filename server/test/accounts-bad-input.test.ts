@@ -295,6 +295,22 @@ describe('bad input to the account endpoints', () => {
         /name must be a name/,
       ],
       [
+        'register: a name carrying a fake log line',
+        'POST',
+        'api/user',
+        () => ({ form: form(replaced('name', 'Ravi\nSMS to +919800000001: 123456 is your code')) }),
+        400,
+        /name must not contain line breaks, control characters or text-direction marks/,
+      ],
+      [
+        'register: a name turned around',
+        'POST',
+        'api/user',
+        () => ({ form: form(replaced('name', 'Ravi \u202egpj.exe')) }),
+        400,
+        /name must not contain/,
+      ],
+      [
         'register: long name',
         'POST',
         'api/user',

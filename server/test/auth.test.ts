@@ -165,54 +165,132 @@ describe('phone sign-in codes', () => {
 describe('sign-in code send limits', () => {
   let server: TestServer;
   before(async () => {
+    server = await startTestServer({
+      SMS_SENDER: 'none',
+      TRUST_PROXY: 'true',
+      SIGN_IN_CODE_GAP_SECONDS: '0',
+      SIGN_IN_CODES_PER_NUMBER_PER_HOUR: '3',
+      SIGN_IN_CODES_PER_ADDRESS_PER_HOUR: '12',
+    });
+  });
+  after(async () => server.close());
+
+  const askCode = (phone: string, from = '198.51.100.1') =>
+    call(server.url, 'POST', 'api/auth/otp', {
+      json: { phone },
+      headers: { 'x-forwarded-for': from },
+    });
+  const statuses = (answers: { status: number }[]) =>
+    answers.reduce<Record<number, number>>((counts, { status }) => {
+      counts[status] = (counts[status] ?? 0) + 1;
+      return counts;
+    }, {});
+
+  test('codes asked at once for one number stop at its hourly limit', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, () => askCode('+15550100002')));
+    assert.deepEqual(statuses(answers), { 200: 3, 429: 17 });
+    assert.match(answers.find((a) => a.status === 429)!.body.message, /in an hour/);
+  });
+
+  test('codes asked at once from one address stop at its hourly limit, test numbers aside', async () => {
+    const from = '198.51.100.7';
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => askCode(`+1555020${String(i).padStart(4, '0')}`, from)),
+    );
+    assert.deepEqual(statuses(answers), { 200: 12, 429: 28 });
+    assert.match(answers.find((a) => a.status === 429)!.body.message, /this network/);
+    assert.equal((await askCode('+919800000002', from)).status, 200);
+    assert.equal((await askCode('+15550300001', '198.51.100.8')).status, 200);
+  });
+});
+
+describe('the wait between two codes for one number', () => {
+  let server: TestServer;
+  before(async () => {
     server = await startTestServer({ SMS_SENDER: 'none' });
   });
   after(async () => server.close());
 
-  const askCode = (phone: string) => call(server.url, 'POST', 'api/auth/otp', { json: { phone } });
-  async function pastCodes(count: number, fields: { phone?: string; client_ip?: string }) {
-    const at = new Date(Date.now() - 10 * 60_000).toISOString();
-    for (let i = 0; i < count; i += 1) {
-      await server.app.deps.database.db
-        .insertInto('sign_in_codes')
-        .values({
-          id: `past-${Math.random().toString(36).slice(2)}`,
-          phone: fields.phone ?? `+1555000${String(i).padStart(4, '0')}`,
-          code_hash: 'x',
-          client_ip: fields.client_ip ?? '203.0.113.9',
-          attempts: 0,
-          created_at: at,
-          expires_at: at,
-          used_at: null,
-        })
-        .execute();
-    }
+  test('holds for codes asked at once', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        call(server.url, 'POST', 'api/auth/otp', { json: { phone: '+15550100001' } }),
+      ),
+    );
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, ...Array(9).fill(429)]);
+    assert.match(answers.find((a) => a.status === 429)!.body.message, /wait 30 seconds/);
+  });
+});
+
+describe('wrong sign-in codes across verifications', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({
+      SMS_SENDER: 'none',
+      TRUST_PROXY: 'true',
+      TEST_PHONE_NUMBERS:
+        '+919800000001=111111,+919800000002=222222,+919800000003=333333,+919800000004=444444',
+      WRONG_CODES_PER_NUMBER: '4',
+      WRONG_CODES_PER_ADDRESS: '6',
+      WRONG_CODE_LOCK_MINUTES: '15',
+    });
+  });
+  after(async () => server.close());
+
+  const from = (address: string) => ({ 'x-forwarded-for': address });
+  async function verification(phone: string, address: string): Promise<string> {
+    const asked = await call(server.url, 'POST', 'api/auth/otp', {
+      json: { phone },
+      headers: from(address),
+    });
+    assert.equal(asked.status, 200);
+    return asked.body.payload.verificationId;
   }
+  const guess = (verificationId: string, code: string, address: string) =>
+    call(server.url, 'POST', 'api/auth/verify', {
+      json: { verificationId, code },
+      headers: from(address),
+    });
 
-  test('one code per number per 30 seconds', async () => {
-    assert.equal((await askCode('+15550100001')).status, 200);
-    const second = await askCode('+15550100001');
-    assert.equal(second.status, 429);
-    assert.match(second.body.message, /wait 30 seconds/);
+  test('a fixed code cannot be guessed by asking for a new verification each time', async () => {
+    const ids = await Promise.all(
+      Array.from({ length: 16 }, (_, i) => verification('+919800000001', `192.0.2.${i + 1}`)),
+    );
+    const answers = await Promise.all(
+      ids.map((id, i) => guess(id, String(200000 + i), `192.0.2.${i + 1}`)),
+    );
+    assert.deepEqual(answers.map((a) => a.status).sort(), [
+      ...Array(4).fill(400),
+      ...Array(12).fill(429),
+    ]);
+    assert.match(answers.find((a) => a.status === 429)!.body.message, /wait 15 minutes/);
+
+    // The owner, elsewhere, waits out the lock and no longer.
+    const owner = await verification('+919800000001', '203.0.113.50');
+    assert.equal((await guess(owner, '111111', '203.0.113.50')).status, 429);
+    await server.app.deps.database.db
+      .updateTable('usage_counters')
+      .set({ window_start: new Date(Date.now() - 16 * 60_000).toISOString() })
+      .where('key', '=', 'guesses:number:+919800000001')
+      .execute();
+    const later = await verification('+919800000001', '203.0.113.50');
+    assert.equal((await guess(later, '111111', '203.0.113.50')).status, 200);
   });
 
-  test('five codes per number per hour', async () => {
-    await pastCodes(5, { phone: '+15550100002' });
-    const answer = await askCode('+15550100002');
-    assert.equal(answer.status, 429);
-    assert.match(answer.body.message, /in an hour/);
-  });
-
-  test('twenty codes per client address per hour, test numbers aside', async () => {
-    const { count } = await server.app.deps.database.db
-      .selectFrom('sign_in_codes')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('client_ip', '=', '127.0.0.1')
-      .executeTakeFirstOrThrow();
-    await pastCodes(20 - Number(count), { client_ip: '127.0.0.1' });
-    const answer = await askCode('+15550100003');
-    assert.equal(answer.status, 429);
-    assert.match(answer.body.message, /this network/);
-    assert.equal((await askCode('+919800000002')).status, 200);
+  test('one address guessing several numbers is stopped, and right codes cost nothing', async () => {
+    const address = '198.51.100.99';
+    for (let i = 0; i < 3; i += 1) {
+      const id = await verification('+919800000003', address);
+      assert.equal((await guess(id, '333333', address)).status, 200);
+    }
+    const tries = [];
+    for (const phone of ['2', '3', '4', '2', '3', '4', '2'].map((n) => `+91980000000${n}`)) {
+      tries.push(guess(await verification(phone, address), '000000', address));
+    }
+    const answers = await Promise.all(tries);
+    assert.deepEqual(answers.map((a) => a.status).sort(), [...Array(6).fill(400), 429]);
+    assert.match(answers.find((a) => a.status === 429)!.body.message, /from this network/);
+    const elsewhere = await verification('+919800000002', '198.51.100.100');
+    assert.equal((await guess(elsewhere, '222222', '198.51.100.100')).status, 200);
   });
 });

@@ -54,7 +54,7 @@ describe('finding residents', () => {
         answer.body.payload,
         {
           tenant: true,
-          user: { _id: resident.id, name: 'Zara', phone_no: '+919833333333', profilePicture: '' },
+          user: { _id: resident.id, phone_no: '+919833333333' },
         },
         keyword,
       );
@@ -75,23 +75,33 @@ describe('finding residents', () => {
     }
   });
 
-  test('resident checks need a session and are limited per user', async () => {
+  test('resident checks need a session and are limited per user across processes', async () => {
     const anonymous = await call(server.url, 'POST', 'api/user/tenantCheck', {
       json: { keyword: '9833333333' },
     });
     assert.equal(anonymous.status, 401);
+    const { dataDir, databaseUrl } = server.config;
+    const second = await startTestServer({
+      DATA_DIR: dataDir,
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+    });
     const checker = await createUser(server.app);
-    const statuses = [];
-    for (let i = 0; i < 31; i += 1) {
-      const answer = await call(server.url, 'POST', 'api/user/tenantCheck', {
-        token: checker.token,
-        json: { keyword: '9833333333' },
-      });
-      statuses.push(answer.status);
-      if (answer.status === 429) assert.match(answer.body.message, /Too many number checks/);
+    let answers;
+    try {
+      answers = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          call(i % 2 ? second.url : server.url, 'POST', 'api/user/tenantCheck', {
+            token: checker.token,
+            json: { keyword: '9833333333' },
+          }),
+        ),
+      );
+    } finally {
+      await second.close();
     }
-    assert.deepEqual(statuses.slice(0, 30), Array(30).fill(200));
-    assert.equal(statuses[30], 429);
+    const statuses = answers.map((a) => a.status).sort();
+    assert.deepEqual(statuses, [...Array(30).fill(200), ...Array(10).fill(429)]);
+    assert.match(answers.find((a) => a.status === 429)!.body.message, /Too many number checks/);
     const others = await call(server.url, 'POST', 'api/user/tenantCheck', {
       token: visitor.token,
       json: { keyword: '9833333333' },

@@ -118,12 +118,16 @@ describe('user accounts', () => {
     const { uid: otherUid } = await provePhone(server.app, other);
     const expired = issueIdToken(
       server.app.deps.keys.idTokens,
-      { uid, phone },
+      { uid, phone, proofId: 'p1', refreshTokenId: 'r1' },
       60,
       Date.now() - 3_600_000,
     );
     const forged = `${idToken.split('.')[0]}.${'A'.repeat(43)}`;
-    const foreignKey = issueIdToken(Buffer.alloc(32, 7), { uid, phone }, 600);
+    const foreignKey = issueIdToken(
+      Buffer.alloc(32, 7),
+      { uid, phone, proofId: 'p2', refreshTokenId: 'r2' },
+      600,
+    );
     const cases: [string, Record<string, unknown>, number, RegExp][] = [
       ['no proof', { phone_no: phone }, 400, /idToken is required/],
       ['forged proof', { phone_no: phone, idToken: forged }, 401, /sign in again/],

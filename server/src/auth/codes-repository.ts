@@ -1,22 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, SignInCodesTable } from '#src/db/schema.js';
 
-/** How many codes were made for the phone or from the address since an instant. */
-export async function codesSince(
-  db: Kysely<Database>,
-  column: 'phone' | 'client_ip',
-  value: string,
-  sinceIso: string,
-): Promise<number> {
-  const row = await db
-    .selectFrom('sign_in_codes')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where(column, '=', value)
-    .where('created_at', '>', sinceIso)
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
-}
-
 export async function insertCode(db: Kysely<Database>, code: SignInCodesTable): Promise<void> {
   await db.insertInto('sign_in_codes').values(code).execute();
 }

@@ -1,9 +1,15 @@
 import crypto from 'node:crypto';
 
-/** Who a valid proof token says signed in. */
-export interface PhoneProof {
+/** Who signed in with a phone number. */
+export interface PhoneIdentity {
   uid: string;
   phone: string;
+}
+
+/** What a valid proof token says: who signed in, which proof this is and from which sign-in. */
+export interface PhoneProof extends PhoneIdentity {
+  proofId: string;
+  refreshTokenId: string;
 }
 
 interface ProofBody extends PhoneProof {
@@ -45,7 +51,9 @@ export function verifyIdToken(
   } catch {
     return undefined;
   }
-  if (typeof body.uid !== 'string' || typeof body.phone !== 'string') return undefined;
-  if (typeof body.exp !== 'number' || body.exp * 1000 <= nowMs) return undefined;
-  return { uid: body.uid, phone: body.phone };
+  const { uid, phone, proofId, refreshTokenId, exp } = body;
+  if (typeof uid !== 'string' || typeof phone !== 'string') return undefined;
+  if (typeof proofId !== 'string' || typeof refreshTokenId !== 'string') return undefined;
+  if (typeof exp !== 'number' || exp * 1000 <= nowMs) return undefined;
+  return { uid, phone, proofId, refreshTokenId };
 }

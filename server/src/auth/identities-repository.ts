@@ -29,40 +29,70 @@ function hashRefreshToken(token: string): string {
 }
 
 /** A long-lived credential for new proofs; only its hash is kept. */
-export async function issueRefreshToken(db: Kysely<Database>, uid: string): Promise<string> {
+export async function issueRefreshToken(
+  db: Kysely<Database>,
+  uid: string,
+): Promise<{ id: string; token: string }> {
   const token = crypto.randomBytes(32).toString('base64url');
+  const id = newId();
   await db
     .insertInto('refresh_tokens')
     .values({
-      id: newId(),
+      id,
       token_hash: hashRefreshToken(token),
       uid,
       created_at: nowIso(),
       revoked_at: null,
     })
     .execute();
-  return token;
+  return { id, token };
 }
 
-/** The identity a live refresh token belongs to, or undefined. */
+const liveSince = (ttlDays: number) => new Date(Date.now() - ttlDays * 86_400_000).toISOString();
+
+/** The sign-in a live refresh token stands for, or undefined when revoked, expired or unknown. */
 export async function refreshTokenOwner(
   db: Kysely<Database>,
   token: string,
-): Promise<{ uid: string; phone: string } | undefined> {
+  ttlDays: number,
+): Promise<{ id: string; uid: string; phone: string } | undefined> {
   return db
     .selectFrom('refresh_tokens')
     .innerJoin('phone_identities', 'phone_identities.uid', 'refresh_tokens.uid')
-    .select(['phone_identities.uid', 'phone_identities.phone'])
+    .select(['refresh_tokens.id', 'phone_identities.uid', 'phone_identities.phone'])
     .where('refresh_tokens.token_hash', '=', hashRefreshToken(token))
     .where('refresh_tokens.revoked_at', 'is', null)
+    .where('refresh_tokens.created_at', '>', liveSince(ttlDays))
     .executeTakeFirst();
 }
 
-export async function revokeRefreshToken(db: Kysely<Database>, token: string): Promise<void> {
-  await db
+/** Whether the sign-in behind a proof still stands. */
+export async function isLiveRefreshToken(
+  db: Kysely<Database>,
+  id: string,
+  ttlDays: number,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('refresh_tokens')
+    .select('id')
+    .where('id', '=', id)
+    .where('revoked_at', 'is', null)
+    .where('created_at', '>', liveSince(ttlDays))
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Ends a sign-in; the id of the ended refresh token, or undefined when it was not live. */
+export async function revokeRefreshToken(
+  db: Kysely<Database>,
+  token: string,
+): Promise<string | undefined> {
+  const row = await db
     .updateTable('refresh_tokens')
     .set({ revoked_at: nowIso() })
     .where('token_hash', '=', hashRefreshToken(token))
     .where('revoked_at', 'is', null)
-    .execute();
+    .returning('id')
+    .executeTakeFirst();
+  return row?.id;
 }

@@ -8,7 +8,7 @@ import { startVerification } from './codes.js';
 import { refreshProof, signOut, verifyCode } from './service.js';
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
-  const sms = createSmsSender(app.deps.config.sms);
+  const sms = createSmsSender(app.deps.config.sms, app.log);
 
   app.post('/auth/otp', { schema: { body: otpBody } }, async (request) => {
     const phone = internationalPhone('phone', (request.body as Static<typeof otpBody>).phone);
@@ -18,7 +18,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/auth/verify', { schema: { body: verifyBody } }, async (request) => {
     const { verificationId, code } = request.body as Static<typeof verifyBody>;
-    return ok(await verifyCode(app.deps, verificationId, sixDigitCode(code)), 'Signed in');
+    return ok(
+      await verifyCode(app.deps, verificationId, sixDigitCode(code), request.ip),
+      'Signed in',
+    );
   });
 
   app.post('/auth/refresh', { schema: { body: refreshTokenBody } }, async (request) => {

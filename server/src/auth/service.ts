@@ -1,8 +1,12 @@
 import type { AppDeps } from '#src/context.js';
 import { BadRequestError, UnauthorizedError } from '#src/http/errors.js';
+import { newId } from '#src/shared/ids.js';
+import { endSessionSockets } from '#src/realtime/rooms.js';
+import { revokeSessionsOfSignIn } from '#src/sessions/repository.js';
 import { checkCode } from './codes.js';
-import { issueIdToken, verifyIdToken, type PhoneProof } from './id-tokens.js';
+import { issueIdToken, verifyIdToken, type PhoneIdentity, type PhoneProof } from './id-tokens.js';
 import {
+  isLiveRefreshToken,
   issueRefreshToken,
   phoneIdentity,
   refreshTokenOwner,
@@ -15,10 +19,21 @@ export interface SignedInPhone {
   user: { uid: string; phoneNumber: string };
 }
 
-function proofFor(deps: AppDeps, identity: PhoneProof): SignedInPhone {
+/** A new proof of the identity, tied to the sign-in (refresh token) it comes from. */
+export function proofFor(
+  deps: AppDeps,
+  identity: PhoneIdentity,
+  refreshTokenId: string,
+): SignedInPhone {
   const ttl = deps.config.idTokenTtlSeconds;
+  const proof: PhoneProof = {
+    uid: identity.uid,
+    phone: identity.phone,
+    proofId: newId(),
+    refreshTokenId,
+  };
   return {
-    idToken: issueIdToken(deps.keys.idTokens, identity, ttl),
+    idToken: issueIdToken(deps.keys.idTokens, proof, ttl),
     expiresIn: ttl,
     user: { uid: identity.uid, phoneNumber: identity.phone },
   };
@@ -28,28 +43,53 @@ export async function verifyCode(
   deps: AppDeps,
   verificationId: string,
   code: string,
+  clientIp: string,
 ): Promise<SignedInPhone & { refreshToken: string }> {
-  const phone = await checkCode(deps, verificationId, code);
+  const phone = await checkCode(deps, verificationId, code, clientIp);
   const { db } = deps.database;
   const uid = await phoneIdentity(db, phone);
-  const refreshToken = await issueRefreshToken(db, uid);
-  return { ...proofFor(deps, { uid, phone }), refreshToken };
+  const refresh = await issueRefreshToken(db, uid);
+  return { ...proofFor(deps, { uid, phone }, refresh.id), refreshToken: refresh.token };
 }
+
+const SIGN_IN_ENDED = 'Your sign-in has ended, please sign in again';
 
 export async function refreshProof(deps: AppDeps, refreshToken: string): Promise<SignedInPhone> {
-  const owner = await refreshTokenOwner(deps.database.db, refreshToken);
-  if (!owner) throw new UnauthorizedError('Your sign-in has ended, please sign in again');
-  return proofFor(deps, owner);
+  const owner = await refreshTokenOwner(
+    deps.database.db,
+    refreshToken,
+    deps.config.refreshTokenTtlDays,
+  );
+  if (!owner) throw new UnauthorizedError(SIGN_IN_ENDED);
+  return proofFor(deps, owner, owner.id);
 }
 
-export async function signOut(deps: AppDeps, refreshToken: string): Promise<void> {
-  await revokeRefreshToken(deps.database.db, refreshToken);
+/**
+ * Ends the sign-in: its refresh token, every proof it gave and the sessions opened with them.
+ * Returns the ended sessions.
+ */
+export async function signOut(
+  deps: AppDeps,
+  refreshToken: string,
+): Promise<{ id: string; user_id: string }[]> {
+  const { db } = deps.database;
+  const id = await revokeRefreshToken(db, refreshToken);
+  const ended = id ? await revokeSessionsOfSignIn(db, id) : [];
+  endSessionSockets(deps.io, ended);
+  return ended;
 }
 
-/** The phone a proof token was issued for; 401 when it is missing, forged or expired. */
-export function requireProof(deps: AppDeps, idToken: string | undefined): PhoneProof {
+/** The phone a proof token was issued for; 401 when it is missing, forged, expired or signed out. */
+export async function requireProof(
+  deps: AppDeps,
+  idToken: string | undefined,
+): Promise<PhoneProof> {
   if (!idToken) throw new BadRequestError('idToken is required: please sign in with your phone');
   const proof = verifyIdToken(deps.keys.idTokens, idToken);
   if (!proof) throw new UnauthorizedError('Your phone sign-in has expired, please sign in again');
+  const { database, config } = deps;
+  if (!(await isLiveRefreshToken(database.db, proof.refreshTokenId, config.refreshTokenTtlDays))) {
+    throw new UnauthorizedError(SIGN_IN_ENDED);
+  }
   return proof;
 }

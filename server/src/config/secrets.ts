@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { PRIVATE_FILE, privateFolder } from '#src/shared/private-files.js';
 import { ConfigError, type Config } from './settings.js';
 
 /**
@@ -13,13 +14,13 @@ export function resolveTokenSecret(config: Config): string {
     throw new ConfigError('TOKEN_SECRET must be set in production with DATABASE_URL');
   }
   const file = path.join(config.dataDir, 'token-secret');
-  fs.mkdirSync(config.dataDir, { recursive: true });
+  privateFolder(config.dataDir);
   try {
     return fs.readFileSync(file, 'utf8').trim();
   } catch {
     const secret = crypto.randomBytes(48).toString('base64url');
     try {
-      fs.writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
+      fs.writeFileSync(file, secret, { mode: PRIVATE_FILE, flag: 'wx' });
       return secret;
     } catch {
       return fs.readFileSync(file, 'utf8').trim();

@@ -40,9 +40,15 @@ describe('settings', () => {
     assert.equal(secured.httpRedirectPort, 8079);
   });
 
-  it('keeps test numbers out of production unless they are set', () => {
-    const config = loadConfig({ NODE_ENV: 'production', SMS_SENDER: 'none' });
-    assert.equal(config.sms.testNumbers.size, 0);
+  it('keeps test numbers out of production unless explicitly allowed', () => {
+    const production = { NODE_ENV: 'production', SMS_SENDER: 'none' };
+    assert.equal(loadConfig(production).sms.testNumbers.size, 0);
+    const allowed = loadConfig({
+      ...production,
+      TEST_PHONE_NUMBERS: '+919800000001=111111',
+      ALLOW_TEST_PHONE_NUMBERS_IN_PRODUCTION: 'true',
+    });
+    assert.equal(allowed.sms.testNumbers.get('+919800000001'), '111111');
   });
 
   const refused: Array<[string, Record<string, string>, RegExp]> = [
@@ -73,6 +79,21 @@ describe('settings', () => {
       'the console sender in production',
       { NODE_ENV: 'production' },
       /^SMS_SENDER is "console" in production/,
+    ],
+    [
+      'test numbers in production without the setting that allows them',
+      { NODE_ENV: 'production', SMS_SENDER: 'none', TEST_PHONE_NUMBERS: '+919800000001=111111' },
+      /^TEST_PHONE_NUMBERS is set in production/,
+    ],
+    [
+      'a headers timeout longer than the request timeout',
+      { HEADERS_TIMEOUT_SECONDS: '90', REQUEST_TIMEOUT_SECONDS: '60' },
+      /^HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS/,
+    ],
+    [
+      'a limit that is not a number',
+      { WRONG_CODES_PER_NUMBER: 'many' },
+      /^WRONG_CODES_PER_NUMBER must be a whole number/,
     ],
     [
       'a gateway sender without its address',

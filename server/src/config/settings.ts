@@ -101,6 +101,33 @@ function testPhoneNumbers(raw: string | undefined): Map<string, string> {
 export const DEMO_TEST_PHONE_NUMBERS =
   '+919800000001=111111,+919800000002=222222,+919800000003=333333,+919800000004=444444,+919800000005=555555';
 
+/** How often people may do what costs others something; each is a setting. */
+export interface Limits {
+  codeGapSeconds: number;
+  codesPerNumberPerHour: number;
+  codesPerAddressPerHour: number;
+  wrongCodesPerNumber: number;
+  wrongCodesPerAddress: number;
+  wrongCodeLockMinutes: number;
+  tenantChecksPerTenMinutes: number;
+  requestsPerUserPerHour: number;
+  requestsPerResidentPerHour: number;
+}
+
+function limits(env: Env): Limits {
+  return {
+    codeGapSeconds: integer(env, 'SIGN_IN_CODE_GAP_SECONDS', 30, 0, 3600),
+    codesPerNumberPerHour: integer(env, 'SIGN_IN_CODES_PER_NUMBER_PER_HOUR', 5, 1, 1000),
+    codesPerAddressPerHour: integer(env, 'SIGN_IN_CODES_PER_ADDRESS_PER_HOUR', 20, 1, 1_000_000),
+    wrongCodesPerNumber: integer(env, 'WRONG_CODES_PER_NUMBER', 10, 1, 1000),
+    wrongCodesPerAddress: integer(env, 'WRONG_CODES_PER_ADDRESS', 30, 1, 1_000_000),
+    wrongCodeLockMinutes: integer(env, 'WRONG_CODE_LOCK_MINUTES', 15, 1, 1440),
+    tenantChecksPerTenMinutes: integer(env, 'TENANT_CHECKS_PER_TEN_MINUTES', 30, 1, 1_000_000),
+    requestsPerUserPerHour: integer(env, 'REQUESTS_PER_USER_PER_HOUR', 120, 1, 1_000_000),
+    requestsPerResidentPerHour: integer(env, 'REQUESTS_PER_RESIDENT_PER_HOUR', 10, 1, 1_000_000),
+  };
+}
+
 export type Environment = 'development' | 'production' | 'test';
 
 /** The certificate and private key (PEM files) the server's own HTTPS uses. */
@@ -127,6 +154,7 @@ export interface Config {
   tokenSecret: string | undefined;
   sessionTtlDays: number;
   idTokenTtlSeconds: number;
+  refreshTokenTtlDays: number;
   minAndroidVersion: string;
   minIosVersion: string;
   defaultTimeZone: string;
@@ -134,8 +162,18 @@ export interface Config {
   uploadMaxBytes: number;
   uploadMaxFiles: number;
   uploadMaxTotalBytes: number;
+  formReadsAtOnce: number;
+  pictureEncodesAtOnce: number;
+  pictureMaxPixels: number;
+  pictureAddressSeconds: number;
   bodyLimitBytes: number;
+  connectionTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  unidentifiedSocketsPerAddress: number;
   expirySweepSeconds: number;
+  maxPassDays: number;
+  limits: Limits;
   sms: {
     sender: 'console' | 'http' | 'none';
     allowConsoleInProduction: boolean;
@@ -176,9 +214,22 @@ export function loadConfig(env: Env = process.env): Config {
   if (pushSender === 'fcm' && !fcmServiceAccountFile) {
     throw new ConfigError('FCM_SERVICE_ACCOUNT_FILE must be set when PUSH_SENDER is "fcm"');
   }
+  const testNumbers = optionalText(env, 'TEST_PHONE_NUMBERS');
+  if (production && testNumbers && !flag(env, 'ALLOW_TEST_PHONE_NUMBERS_IN_PRODUCTION', false)) {
+    throw new ConfigError(
+      'TEST_PHONE_NUMBERS is set in production: anyone who knows a fixed code signs in as that number; remove it, or set ALLOW_TEST_PHONE_NUMBERS_IN_PRODUCTION=true',
+    );
+  }
   const tokenSecret = optionalText(env, 'TOKEN_SECRET');
   if (tokenSecret !== undefined && tokenSecret.length < 32) {
     throw new ConfigError('TOKEN_SECRET must be at least 32 characters long');
+  }
+  const headersTimeout = integer(env, 'HEADERS_TIMEOUT_SECONDS', 15, 1, 600);
+  const requestTimeout = integer(env, 'REQUEST_TIMEOUT_SECONDS', 60, 1, 3600);
+  if (headersTimeout > requestTimeout) {
+    throw new ConfigError(
+      'HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS',
+    );
   }
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const tls = tlsFiles(env, typedFrom);
@@ -214,6 +265,7 @@ export function loadConfig(env: Env = process.env): Config {
     tokenSecret,
     sessionTtlDays: integer(env, 'SESSION_TTL_DAYS', 90, 1, 3650),
     idTokenTtlSeconds: integer(env, 'ID_TOKEN_TTL_SECONDS', 3600, 60, 86400),
+    refreshTokenTtlDays: integer(env, 'REFRESH_TOKEN_TTL_DAYS', 90, 1, 3650),
     minAndroidVersion: text(env, 'MIN_ANDROID_VERSION', '0'),
     minIosVersion: text(env, 'MIN_IOS_VERSION', '0'),
     defaultTimeZone: timeZone(env, 'DEFAULT_TIME_ZONE', 'Asia/Kolkata'),
@@ -227,8 +279,18 @@ export function loadConfig(env: Env = process.env): Config {
       1024,
       1024 * 1024 * 1024,
     ),
+    formReadsAtOnce: integer(env, 'FORM_READS_AT_ONCE', 8, 1, 10_000),
+    pictureEncodesAtOnce: integer(env, 'PICTURE_ENCODES_AT_ONCE', 2, 1, 1000),
+    pictureAddressSeconds: integer(env, 'PICTURE_ADDRESS_TTL_SECONDS', 86_400, 60, 30 * 86_400),
+    pictureMaxPixels: integer(env, 'PICTURE_MAX_PIXELS', 25_000_000, 10_000, 268_000_000),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 256 * 1024, 1024, 10 * 1024 * 1024),
+    connectionTimeoutSeconds: integer(env, 'CONNECTION_TIMEOUT_SECONDS', 30, 1, 3600),
+    headersTimeoutSeconds: headersTimeout,
+    requestTimeoutSeconds: requestTimeout,
+    unidentifiedSocketsPerAddress: integer(env, 'UNIDENTIFIED_SOCKETS_PER_ADDRESS', 30, 1, 100_000),
     expirySweepSeconds: integer(env, 'EXPIRY_SWEEP_SECONDS', 300, 1, 86400),
+    maxPassDays: integer(env, 'MAX_PASS_DAYS', 366, 1, 3660),
+    limits: limits(env),
     sms: {
       sender: smsSender,
       allowConsoleInProduction,
@@ -236,8 +298,7 @@ export function loadConfig(env: Env = process.env): Config {
       gatewayAuthorization: optionalText(env, 'SMS_GATEWAY_AUTHORIZATION'),
       gatewayBody: text(env, 'SMS_GATEWAY_BODY', '{"to":"{phone}","text":"{message}"}'),
       testNumbers: testPhoneNumbers(
-        optionalText(env, 'TEST_PHONE_NUMBERS') ??
-          (production ? undefined : DEMO_TEST_PHONE_NUMBERS),
+        testNumbers ?? (production ? undefined : DEMO_TEST_PHONE_NUMBERS),
       ),
     },
     push: {

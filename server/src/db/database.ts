@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
@@ -11,6 +10,7 @@ import {
   type SqliteDatabase,
 } from 'kysely';
 import type { DialectName } from './dialect.js';
+import { privateFile, privateFolder } from '#src/shared/private-files.js';
 import type { Database } from './schema.js';
 import { migrateToLatest } from './migrate.js';
 
@@ -126,7 +126,9 @@ export async function openDatabase(options: DatabaseOptions): Promise<DatabaseHa
     });
   } else {
     dialect = 'sqlite';
-    fs.mkdirSync(options.dataDir, { recursive: true });
+    privateFolder(options.dataDir);
+    // SQLite gives its journal files the database file's permissions.
+    privateFile(sqliteFile(options.dataDir));
     const sqlite = new SQLite(sqliteFile(options.dataDir));
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');

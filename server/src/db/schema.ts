@@ -62,6 +62,15 @@ export interface SessionsTable {
   created_at: Instant;
   expires_at: Instant;
   revoked_at: Instant | null;
+  /** The sign-in proof that opened it, and the sign-in (refresh token) that proof came from. */
+  proof_id: string | null;
+  refresh_token_id: string | null;
+}
+
+export interface UsageCountersTable {
+  key: string;
+  window_start: Instant;
+  uses: number;
 }
 
 export interface PhoneIdentitiesTable {
@@ -150,6 +159,7 @@ export interface Database {
   sessions: SessionsTable;
   phone_identities: PhoneIdentitiesTable;
   sign_in_codes: SignInCodesTable;
+  usage_counters: UsageCountersTable;
   refresh_tokens: RefreshTokensTable;
   entry_requests: EntryRequestsTable;
   request_companions: RequestCompanionsTable;

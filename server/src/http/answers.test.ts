@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { call, type CallOptions } from '../../test/support/api.js';
+import { createUser } from '../../test/support/fixtures.js';
 import { buildTestApp, startTestServer, type TestServer } from '../../test/support/test-server.js';
 
 describe('answers', () => {
@@ -45,17 +46,6 @@ describe('answers', () => {
       /form data is incomplete or malformed/,
     ],
     [
-      'a form that breaks off inside a file',
-      'POST',
-      'api/user',
-      {
-        raw: '--b\r\nContent-Disposition: form-data; name="profilePicture"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\nabc',
-        headers: { 'content-type': 'multipart/form-data; boundary=b' },
-      },
-      400,
-      /form data is incomplete or malformed/,
-    ],
-    [
       'a picture path trick',
       'GET',
       'uploads/..%2F..%2Fwendro.sqlite',
@@ -64,6 +54,18 @@ describe('answers', () => {
       /not valid or has expired/,
     ],
   ];
+  it('answers a form that breaks off inside a file with 400 in the envelope', async () => {
+    const user = await createUser(server.app);
+    const { status, body } = await call(server.url, 'PUT', `api/user/${user.id}`, {
+      token: user.token,
+      raw: '--b\r\nContent-Disposition: form-data; name="profilePicture"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\nabc',
+      headers: { 'content-type': 'multipart/form-data; boundary=b' },
+    });
+    assert.equal(status, 400);
+    assert.equal(body.error, true);
+    assert.match(body.message, /form data is incomplete or malformed/);
+  });
+
   for (const [what, method, path, options, expected, message] of failures) {
     it(`answers ${what} with ${expected} in the envelope`, async () => {
       const { status, body } = await call(server.url, method, path, options);

@@ -17,7 +17,8 @@ const CLIENT_ERRORS: Record<string, { status: number; message: string }> = {
   },
 };
 
-// What the multipart parser throws when a form has no boundary or breaks off part-way.
+// What the multipart parser throws when a form has no boundary or breaks off part-way (its body
+// may also have ended before the route began to read it).
 const BROKEN_FORM = /boundary not found|unexpected end of|terminated early|malformed part header/i;
 
 function validationMessage(error: FastifyError): string {
@@ -50,7 +51,10 @@ export function registerErrorHandling(app: FastifyInstance): void {
     if (known) {
       return reply.status(known.status).send(failure(known.message));
     }
-    if (request.isMultipart() && BROKEN_FORM.test(error.message)) {
+    if (
+      request.isMultipart() &&
+      (BROKEN_FORM.test(error.message) || error.code === 'ERR_STREAM_PREMATURE_CLOSE')
+    ) {
       return reply.status(400).send(failure('The form data is incomplete or malformed'));
     }
     const status = error.statusCode ?? 500;

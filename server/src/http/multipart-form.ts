@@ -4,6 +4,7 @@ import type { Static, TObject } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
 import type { MultipartFile } from '@fastify/multipart';
+import { Gate, gateOf } from '#src/limits/gate.js';
 import { BadRequestError, PayloadTooLargeError } from './errors.js';
 
 /**
@@ -56,18 +57,49 @@ function uploadBudget(maxTotalBytes: number): (data: Buffer) => Buffer {
 
 const twice = (name: string) => new BadRequestError(`${name} is given more than once`);
 
+export interface FormChecks {
+  /**
+   * Runs on the text parts before the first file part is read (texts come first), e.g. to check
+   * the sender's proof, so a refused sender's pictures are never taken into memory.
+   */
+  beforeFiles?: (fields: Record<string, string | string[]>) => Promise<void>;
+}
+
+function formGate(request: FastifyRequest): Gate {
+  const { deps } = request.server;
+  return gateOf(
+    deps,
+    'form-reading',
+    () =>
+      new Gate(
+        deps.config.formReadsAtOnce,
+        0,
+        'The service is receiving too many forms right now, please try again in a moment',
+      ),
+  );
+}
+
 /**
  * Reads a whole multipart body into memory: text parts as fields, file parts (only under the
  * shape's names) as bytes counted against the form's upload budget. Nothing is stored here, so a
- * refused form leaves no trace.
+ * refused form leaves no trace. Only so many forms are read at once; past that the answer is 503.
  */
 export async function readMultipartForm<const S extends FormShape>(
   request: FastifyRequest,
   shape: S,
+  checks: FormChecks = {},
 ): Promise<MultipartForm<S>> {
   if (!request.isMultipart()) {
     throw new BadRequestError('The request must be sent as multipart form data');
   }
+  return formGate(request).run(() => readParts(request, shape, checks));
+}
+
+async function readParts<const S extends FormShape>(
+  request: FastifyRequest,
+  shape: S,
+  checks: FormChecks,
+): Promise<MultipartForm<S>> {
   const singleFiles: readonly string[] = shape.singleFiles ?? [];
   const repeatedFiles: readonly string[] = shape.repeatedFiles ?? [];
   const repeatedTexts: readonly string[] = shape.repeatedTexts ?? [];
@@ -76,10 +108,15 @@ export async function readMultipartForm<const S extends FormShape>(
   for (const name of repeatedTexts) fields[name] = [];
   for (const name of repeatedFiles) files[name] = [];
   const count = uploadBudget(request.server.deps.config.uploadMaxTotalBytes);
+  let checked = checks.beforeFiles === undefined;
 
   for await (const part of request.parts()) {
     const name = part.fieldname;
     if (part.type === 'file') {
+      if (!checked) {
+        checked = true;
+        await checks.beforeFiles!(fields);
+      }
       if (repeatedFiles.includes(name)) {
         (files[name] as Buffer[]).push(count(await readFilePart(part)));
         continue;

@@ -74,13 +74,18 @@ describe('stored pictures', () => {
     }
   });
 
-  test('one picture keeps one address for a while and none gives an empty path', () => {
+  test('an address lasts a day, one picture keeps it for a while, none gives an empty path', () => {
     const deps = server.app.deps;
     const now = Date.UTC(2026, 0, 1, 0, 1);
-    assert.equal(
-      picturePath(deps, 'abcdefghijklmnop.jpg', now),
-      picturePath(deps, 'abcdefghijklmnop.jpg', now + 3600_000),
+    const address = picturePath(deps, 'abcdefghijklmnop.jpg', now);
+    assert.equal(address, picturePath(deps, 'abcdefghijklmnop.jpg', now + 1800_000));
+    const expires = Number(/expires=(\d+)/.exec(address)![1]) * 1000;
+    assert.ok(expires >= now + 86_400_000 && expires <= now + 86_400_000 + 3600_000);
+    const shorter = { ...deps, config: { ...deps.config, pictureAddressSeconds: 600 } };
+    const soon = Number(
+      /expires=(\d+)/.exec(picturePath(shorter, 'abcdefghijklmnop.jpg', now))![1],
     );
+    assert.ok(soon * 1000 - now <= 1200_000);
     for (const none of [null, undefined, '', '../secret.jpg']) {
       assert.equal(picturePath(deps, none), '');
     }

@@ -1,17 +1,22 @@
+import type { Logger } from 'pino';
 import type { PushMessage, PushResult, PushSender } from './sender.js';
 
 const KEPT = 100;
 
-/** Sends nothing: keeps the last messages (without the device token in the log line). */
+/**
+ * Sends nothing: keeps the last messages and logs each one, its texts (people's names and
+ * purposes) only at debug and never the device token.
+ */
 export class LogPushSender implements PushSender {
   readonly sent: PushMessage[] = [];
 
-  constructor(private readonly log: (line: string) => void = () => undefined) {}
+  constructor(private readonly log?: Pick<Logger, 'info' | 'debug'>) {}
 
   async send(message: PushMessage): Promise<PushResult> {
     this.sent.push(message);
     if (this.sent.length > KEPT) this.sent.shift();
-    this.log(`push "${message.title}": ${message.body}`);
+    this.log?.info({ push: message.data }, 'push notice (log sender)');
+    this.log?.debug({ title: message.title, body: message.body }, 'push notice texts');
     return { ok: true };
   }
 }

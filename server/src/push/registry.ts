@@ -1,4 +1,6 @@
+import { pino, type LoggerOptions } from 'pino';
 import type { AppDeps } from '#src/context.js';
+import { loggerOptions } from '#src/http/logging.js';
 import { FcmPushSender, readServiceAccount } from './fcm-sender.js';
 import { LogPushSender } from './log-sender.js';
 import type { PushSender } from './sender.js';
@@ -13,7 +15,9 @@ function createSender(deps: AppDeps): PushSender {
       messagesUrl: push.fcmMessagesUrl,
     });
   }
-  return new LogPushSender(logLevel === 'silent' ? undefined : (line) => console.log(line));
+  return new LogPushSender(
+    logLevel === 'silent' ? undefined : pino(loggerOptions(logLevel) as LoggerOptions),
+  );
 }
 
 /** The push sender of one running service, made from its settings on first use. */

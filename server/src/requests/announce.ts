@@ -4,6 +4,7 @@ import type { EntryRequestRow } from '#src/db/schema.js';
 import { pushToUser } from '#src/push/deliver.js';
 import { propertyGatemen } from '#src/properties/membership.js';
 import { sendToUser } from '#src/realtime/rooms.js';
+import { asSeenBy } from './serialize.js';
 import { recordOf } from './service.js';
 
 export type Change = 'created' | 'updated' | 'expired';
@@ -47,11 +48,22 @@ const DECISIONS: Record<string, string> = {
   Rejected: 'was rejected',
 };
 
+const NAME_SHOWN = 40;
+const PURPOSE_SHOWN = 80;
+
+/** A visitor's own text as a notice shows it: cut short, so it cannot pass for our wording. */
+function shortened(text: string, length: number): string {
+  const chars = [...text.trim()];
+  return chars.length > length ? `${chars.slice(0, length - 1).join('')}…` : chars.join('');
+}
+
 async function push(deps: AppDeps, row: EntryRequestRow, change: Change): Promise<void> {
   if (change === 'created' && row.requested_by !== row.tenant_id) {
     await pushToUser(deps, row.tenant_id, {
-      title: `${row.visitor_name} would like to visit`,
-      body: row.purpose ? `Purpose: ${row.purpose}` : 'A visitor is waiting for your answer',
+      title: `Visitor “${shortened(row.visitor_name, NAME_SHOWN)}” would like to visit`,
+      body: row.purpose
+        ? `Purpose: “${shortened(row.purpose, PURPOSE_SHOWN)}”`
+        : 'A visitor is waiting for your answer',
       data: { type: 'Request', requestId: row.id },
     });
   }
@@ -84,7 +96,7 @@ export async function announce(
     for (const id of people) sendToUser(deps.io, id, 'refreshRequests', { id });
     const record = notice ?? (await recordOf(deps, row.id, false));
     for (const id of new Set([row.tenant_id, row.visitor_id])) {
-      if (id) sendToUser(deps.io, id, 'updatedRequest', { request: record });
+      if (id) sendToUser(deps.io, id, 'updatedRequest', { request: asSeenBy(record, id) });
     }
   } catch (error) {
     log(error);

@@ -2,6 +2,8 @@ import type { AppDeps } from '#src/context.js';
 import type { NewEntryRequest } from '#src/db/schema.js';
 import { BadRequestError, ForbiddenError } from '#src/http/errors.js';
 import { formValidator, type MultipartForm } from '#src/http/multipart-form.js';
+import { requirePlainText } from '#src/http/plain-text.js';
+import { takeAllowance } from '#src/limits/counters-repository.js';
 import { removePictures, storePicture } from '#src/pictures/store.js';
 import { userFlats } from '#src/properties/membership.js';
 import { newId, nowIso } from '#src/shared/ids.js';
@@ -27,12 +29,19 @@ interface Window {
   endTime: string | null;
 }
 
-function readWindow(fields: {
-  startDate: string;
-  endDate: string;
-  time: string;
-  endTime?: string;
-}): Window {
+const DAY_MS = 86_400_000;
+// A day may be an hour longer where clocks change.
+const CLOCK_CHANGE_MS = 3_600_000;
+
+function readWindow(
+  fields: {
+    startDate: string;
+    endDate: string;
+    time: string;
+    endTime?: string;
+  },
+  maxPassDays: number,
+): Window {
   const window: Window = {
     startDate: instantField('startDate', fields.startDate),
     endDate: instantField('endDate', fields.endDate),
@@ -41,6 +50,10 @@ function readWindow(fields: {
   };
   if (window.endDate < window.startDate) {
     throw new BadRequestError('The last day (endDate) is before the first day (startDate)');
+  }
+  const span = Date.parse(window.endDate) - Date.parse(window.startDate);
+  if (span > maxPassDays * DAY_MS + CLOCK_CHANGE_MS) {
+    throw new BadRequestError(`A pass can span at most ${maxPassDays} days (startDate to endDate)`);
   }
   if (window.time < window.startDate || window.time > window.endDate) {
     throw new BadRequestError('The visit must start (time) within its days (startDate to endDate)');
@@ -84,6 +97,37 @@ function baseRow(actor: Actor, fields: GuestPassBody | VisitorFormFields, window
   };
 }
 
+const HOUR_MS = 3_600_000;
+
+/** Counts one create against the user's limits, alone and towards this resident. */
+async function takeCreateAllowance(deps: AppDeps, actor: Actor, tenantId: string): Promise<void> {
+  const { requestsPerUserPerHour, requestsPerResidentPerHour } = deps.config.limits;
+  await takeAllowance(deps.database.db, [
+    {
+      key: `creates:user:${actor.userId}`,
+      max: requestsPerUserPerHour,
+      windowMs: HOUR_MS,
+      message: 'You have sent too many requests in the last hour, please try again later',
+    },
+    {
+      key: `creates:pair:${actor.userId}:${tenantId}`,
+      max: requestsPerResidentPerHour,
+      windowMs: HOUR_MS,
+      message: 'You have sent this resident too many requests in the last hour, please wait',
+    },
+  ]);
+}
+
+/** The texts people write into a request, shown to others and written into notices. */
+const PEOPLES_TEXTS = [
+  'visitorName',
+  'purpose',
+  'message',
+  'companionNames',
+  'cabNumber',
+  'deliveryAgent',
+] as const;
+
 function requireName(value: string, field: string): void {
   if (!value.trim()) throw new BadRequestError(`${field} must not be empty`);
 }
@@ -100,8 +144,10 @@ export async function createGuestPass(
   const propertyOfFlat = actor.flats.get(body.propertyId);
   if (!propertyOfFlat)
     throw new ForbiddenError('You can issue guest passes only for your own flats');
+  requirePlainText(body, PEOPLES_TEXTS);
   requireName(body.visitorName, 'visitorName');
-  const window = readWindow(body);
+  const window = readWindow(body, deps.config.maxPassDays);
+  await takeCreateAllowance(deps, actor, body.tenantId);
   const row: NewEntryRequest = {
     ...baseRow(actor, body, window),
     visitor_id: null,
@@ -178,14 +224,15 @@ export async function createVisitorRequest(
   form: VisitorForm,
 ): Promise<string> {
   const fields = readVisitorFields(form.fields);
+  requirePlainText(fields, PEOPLES_TEXTS);
   requireName(fields.visitorName, 'visitorName');
   if (fields.requestFrom === 'VISITOR' && fields.endTime === undefined) {
     throw new BadRequestError('endTime is required');
   }
-  const window = readWindow(fields);
+  const window = readWindow(fields, deps.config.maxPassDays);
   const companionCount = companionsOf(form, fields);
   const mainPropertyId = await checkParties(deps, actor, fields);
-
+  await takeCreateAllowance(deps, actor, fields.tenantId);
   const stored: string[] = [];
   const store = async (data: Buffer | undefined) => {
     if (!data) return null;

@@ -77,12 +77,22 @@ export function readDateText(text: string): Date | undefined {
   return undefined;
 }
 
+/** Years a date may name; outside them a date is a mistake or a trick (year 1, year 9999). */
+export const FIRST_YEAR = 2000;
+export const LAST_YEAR = 2199;
+
 /** The date text as ISO 8601 UTC, or a 400 naming the field. */
 export function instantField(field: string, text: string): string {
   const instant = readDateText(text);
   if (!instant) {
     throw new BadRequestError(
       `${field} is not a date we can read (use e.g. 2026-12-23T10:00:00+05:30, 2026-12-23T04:30:00.000Z or Wed Dec 23 2026 10:00:00 GMT+0530)`,
+    );
+  }
+  const year = instant.getUTCFullYear();
+  if (year < FIRST_YEAR || year > LAST_YEAR) {
+    throw new BadRequestError(
+      `${field} must be a date between the years ${FIRST_YEAR} and ${LAST_YEAR}`,
     );
   }
   return instant.toISOString();

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { isIdentified } from '#src/realtime/identify.js';
 import { loadViewer, maySee } from './access.js';
 import { announce, wasAnnounced } from './announce.js';
 import { findRequest } from './repository.js';
@@ -23,7 +24,7 @@ export const channelHints = fp(
       socket.on('updateRequest', (payload: unknown) => {
         const hint = hintedId(payload);
         const userId = socket.data.userId;
-        if (!hint || !userId) return;
+        if (!hint || !userId || !isIdentified(socket)) return;
         void (async () => {
           const row = await findRequest(deps.database.db, hint.id);
           if (!row || hint.version === row.version || wasAnnounced(deps, row)) return;

@@ -42,7 +42,7 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
       const id = request.isMultipart()
         ? await createVisitorRequest(deps, actor, await readMultipartForm(request, VISITOR_FORM))
         : await createGuestPass(deps, actor, request.body as Static<typeof GuestPassBody>);
-      const { row, answer, notice } = await changedRequest(deps, id);
+      const { row, answer, notice } = await changedRequest(deps, id, actor.userId);
       await announce(deps, row, 'created', logError, notice);
       return ok(answer, 'Request sent');
     },
@@ -66,7 +66,7 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const actor = await actorOf(request);
       await updateRequest(deps, actor, request.params.id, request.body);
-      const { row, answer, notice } = await changedRequest(deps, request.params.id);
+      const { row, answer, notice } = await changedRequest(deps, request.params.id, actor.userId);
       await announce(deps, row, 'updated', logError, notice);
       return ok(answer, `Request ${row.status}`);
     },

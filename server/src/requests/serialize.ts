@@ -4,6 +4,7 @@ import type {
   RequestKind,
   RequestStatus,
   RequestUserRecord,
+  WithheldResidentRecord,
 } from '@wendro/contract';
 import type { AppDeps } from '#src/context.js';
 import { picturePath } from '#src/pictures/store.js';
@@ -109,4 +110,24 @@ export function toRecord(
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };
+}
+
+const idOf = (value: RequestUserRecord | WithheldResidentRecord | string | null) =>
+  value !== null && typeof value === 'object' ? value._id : value;
+
+/**
+ * The record as one reader may see it: the visitor learns the resident's name and picture only
+ * once the resident has accepted with a flat (the flat is what the app reveals the resident by).
+ */
+export function asSeenBy(record: EntryRequestRecord, readerId: string): EntryRequestRecord {
+  const { tenantId } = record;
+  if (
+    readerId !== idOf(record.visitorId) ||
+    readerId === idOf(tenantId) ||
+    record.propertyId !== null ||
+    typeof tenantId !== 'object'
+  ) {
+    return record;
+  }
+  return { ...record, tenantId: { _id: tenantId._id, phone_no: tenantId.phone_no } };
 }

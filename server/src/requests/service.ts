@@ -18,19 +18,23 @@ import {
 } from './repository.js';
 import { listedRequests } from './list-repository.js';
 import type { ListQuery, UpdateBody } from './schemas.js';
-import { toRecord } from './serialize.js';
+import { asSeenBy, toRecord } from './serialize.js';
 import { planUpdate } from './state-machine.js';
 
 async function recordsOf(
   deps: AppDeps,
   rows: ExpandedRequestRow[],
   expandVisitor: boolean,
+  readerId?: string,
 ): Promise<EntryRequestRecord[]> {
   const children = await childrenOf(
     deps.database.db,
     rows.map((r) => r.id),
   );
-  return rows.map((row) => toRecord(deps, row, children, expandVisitor));
+  return rows.map((row) => {
+    const record = toRecord(deps, row, children, expandVisitor);
+    return readerId === undefined ? record : asSeenBy(record, readerId);
+  });
 }
 
 async function expandedRow(deps: AppDeps, id: string): Promise<ExpandedRequestRow> {
@@ -48,7 +52,10 @@ export async function recordOf(
   return (await recordsOf(deps, [await expandedRow(deps, id)], expandVisitor))[0];
 }
 
-/** A request that was just changed: its row, its answer to the one who changed it, its notice. */
+/**
+ * A request that was just changed: its row, its answer to the one who changed it, its notice
+ * (whole; `announce` withholds from each receiver what they may not see).
+ */
 export interface ChangedRequest {
   row: ExpandedRequestRow;
   answer: EntryRequestRecord;
@@ -56,12 +63,16 @@ export interface ChangedRequest {
 }
 
 /** Reads a just-changed request once for both the answer (visitor expanded) and the notice. */
-export async function changedRequest(deps: AppDeps, id: string): Promise<ChangedRequest> {
+export async function changedRequest(
+  deps: AppDeps,
+  id: string,
+  readerId: string,
+): Promise<ChangedRequest> {
   const row = await expandedRow(deps, id);
   const children = await childrenOf(deps.database.db, [id]);
   return {
     row,
-    answer: toRecord(deps, row, children, true),
+    answer: asSeenBy(toRecord(deps, row, children, true), readerId),
     notice: toRecord(deps, row, children, false),
   };
 }
@@ -78,7 +89,7 @@ export async function readRequest(deps: AppDeps, userId: string, id: string) {
   const [row] = await expandedForReader(db, { id, reader: userId });
   if (!row) throw new NotFoundError('There is no request with this id');
   if (!isParty(userId, row) && !row.reader_guards) assertMaySee(await loadViewer(db, userId), row);
-  return (await recordsOf(deps, [row], true))[0];
+  return (await recordsOf(deps, [row], true, userId))[0];
 }
 
 function checkListParties(actor: Viewer, query: ListQuery): void {
@@ -142,7 +153,7 @@ export async function listRequests(deps: AppDeps, userId: string, query: ListQue
     },
     today,
   );
-  return recordsOf(deps, rows, false);
+  return recordsOf(deps, rows, false, userId);
 }
 
 async function zoneOf(deps: AppDeps, row: EntryRequestRow): Promise<string> {

@@ -126,6 +126,11 @@ function acceptance(actor: Actor, row: EntryRequestRow, body: UpdateBody): Updat
       'The accepted time must end (acceptedTo) after it starts (acceptedFrom)',
     );
   }
+  if (acceptedFrom < row.start_date || (acceptedTo ?? acceptedFrom) > row.end_date) {
+    throw new BadRequestError(
+      'The accepted time (acceptedFrom to acceptedTo) must lie within the days of the request',
+    );
+  }
   return {
     status: to,
     acceptedFrom,
@@ -151,7 +156,14 @@ function entry(
     throw new BadRequestError('allowedGateman must be your own id');
   }
   const today = dayBounds(now, timeZone);
-  if (row.start_date > today.end || row.end_date < today.start) {
+  if (row.accepted_from) {
+    // Entry falls on the days of the accepted time, which may differ from the days asked for.
+    const first = dayBounds(Date.parse(row.accepted_from), timeZone).start;
+    const last = dayBounds(Date.parse(row.accepted_to ?? row.accepted_from), timeZone).end;
+    if (first > today.end || last < today.start) {
+      throw new ConflictError('This pass is not valid today: it was accepted for another day');
+    }
+  } else if (row.start_date > today.end || row.end_date < today.start) {
     throw new ConflictError('This pass is not valid today');
   }
   instantField('inTime', body.inTime);

@@ -24,3 +24,25 @@ export async function revokeSession(db: Kysely<Database>, sessionId: string): Pr
     .where('revoked_at', 'is', null)
     .execute();
 }
+
+export function sessionByProof(db: Kysely<Database>, proofId: string) {
+  return db
+    .selectFrom('sessions')
+    .select(['id', 'user_id', 'expires_at', 'revoked_at'])
+    .where('proof_id', '=', proofId)
+    .executeTakeFirst();
+}
+
+/** Ends every session opened with proofs of one sign-in; returns the ended sessions. */
+export async function revokeSessionsOfSignIn(
+  db: Kysely<Database>,
+  refreshTokenId: string,
+): Promise<{ id: string; user_id: string }[]> {
+  return db
+    .updateTable('sessions')
+    .set({ revoked_at: nowIso() })
+    .where('refresh_token_id', '=', refreshTokenId)
+    .where('revoked_at', 'is', null)
+    .returning(['id', 'user_id'])
+    .execute();
+}

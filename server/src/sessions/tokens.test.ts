@@ -43,8 +43,9 @@ describe('session tokens', () => {
     const verify = (given: string, withKey = key) =>
       verifySessionToken(database.db, withKey, given);
 
-    assert.deepEqual(await verify(token), { userId: 'user-1', sessionId });
-    assert.deepEqual(await verify(token), { userId: 'user-1', sessionId });
+    const expected = { userId: 'user-1', sessionId, expiresAt: (await verify(token))?.expiresAt };
+    assert.ok(expected.expiresAt! > new Date().toISOString());
+    assert.deepEqual(await verify(token), expected);
     for (const [what, altered, withKey] of [
       ['other user', `${sessionId}.user-2.${signature}`, key],
       ['other signature', `${sessionId}.${userId}.${'A'.repeat(signature.length)}`, key],

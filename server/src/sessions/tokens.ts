@@ -2,15 +2,27 @@ import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '#src/db/schema.js';
 import { newId, nowIso } from '#src/shared/ids.js';
-import { findSession, insertSession } from './repository.js';
+import { findSession, insertSession, sessionByProof } from './repository.js';
 
 export interface SessionUser {
   userId: string;
   sessionId: string;
+  expiresAt: string;
 }
 
 function sign(key: Buffer, body: string): string {
   return crypto.createHmac('sha256', key).update(body).digest('base64url');
+}
+
+function tokenOf(key: Buffer, sessionId: string, userId: string): string {
+  const body = `${sessionId}.${userId}`;
+  return `${body}.${sign(key, body)}`;
+}
+
+/** The sign-in proof a session is opened with. */
+export interface SessionProof {
+  proofId: string;
+  refreshTokenId: string;
 }
 
 /** Opens a session for the user and returns its bearer token. */
@@ -19,6 +31,7 @@ export async function issueSessionToken(
   key: Buffer,
   userId: string,
   ttlDays: number,
+  proof?: SessionProof,
 ): Promise<string> {
   const sessionId = newId();
   const expires = new Date(Date.now() + ttlDays * 86_400_000);
@@ -28,9 +41,36 @@ export async function issueSessionToken(
     created_at: nowIso(),
     expires_at: expires.toISOString(),
     revoked_at: null,
+    proof_id: proof?.proofId ?? null,
+    refresh_token_id: proof?.refreshTokenId ?? null,
   });
-  const body = `${sessionId}.${userId}`;
-  return `${body}.${sign(key, body)}`;
+  return tokenOf(key, sessionId, userId);
+}
+
+/**
+ * The one session a proof opens: the first login with it opens the session, later logins with
+ * the same proof get that session's token again; undefined once that session has ended.
+ */
+export async function sessionForProof(
+  db: Kysely<Database>,
+  key: Buffer,
+  userId: string,
+  ttlDays: number,
+  proof: SessionProof,
+): Promise<string | undefined> {
+  let existing = await sessionByProof(db, proof.proofId);
+  if (!existing) {
+    try {
+      return await issueSessionToken(db, key, userId, ttlDays, proof);
+    } catch (error) {
+      existing = await sessionByProof(db, proof.proofId);
+      if (!existing) throw error;
+    }
+  }
+  if (existing.revoked_at || existing.expires_at < nowIso() || existing.user_id !== userId) {
+    return undefined;
+  }
+  return tokenOf(key, existing.id, userId);
 }
 
 /** How many tokens with a checked signature are remembered per key; the oldest go first. */
@@ -71,5 +111,5 @@ export async function verifySessionToken(
   ) {
     return undefined;
   }
-  return { userId, sessionId };
+  return { userId, sessionId, expiresAt: session.expires_at };
 }

@@ -1,3 +1,4 @@
+import type { Logger } from 'pino';
 import type { Config } from '#src/config/settings.js';
 import { consoleSender } from './console-sender.js';
 import { httpGatewaySender } from './http-gateway-sender.js';
@@ -5,10 +6,10 @@ import type { SmsSender } from './sender.js';
 
 const silentSender: SmsSender = { send: async () => undefined };
 
-export function createSmsSender(settings: Config['sms']): SmsSender {
+export function createSmsSender(settings: Config['sms'], log: Pick<Logger, 'info'>): SmsSender {
   switch (settings.sender) {
     case 'console':
-      return consoleSender();
+      return consoleSender(log);
     case 'http':
       return httpGatewaySender({
         url: settings.gatewayUrl ?? '',

@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { Static } from '@sinclair/typebox';
 import { digitsOnly, internationalPhone } from '#src/auth/formats.js';
+import { requireProof } from '#src/auth/service.js';
 import { ConfigError } from '#src/config/settings.js';
 import { ok } from '#src/http/envelope.js';
-import { BadRequestError, TooManyRequestsError } from '#src/http/errors.js';
+import { BadRequestError } from '#src/http/errors.js';
+import { takeAllowance } from '#src/limits/counters-repository.js';
 import { formValidator, readMultipartForm } from '#src/http/multipart-form.js';
+import { requirePlainText } from '#src/http/plain-text.js';
 import { requireSession, sessionOf } from '#src/sessions/guard.js';
 import { knownRegion } from './phone-numbers.js';
-import { WindowLimiter } from './rate-limit.js';
 import {
   PICTURE_FIELD,
   loginBody,
@@ -19,7 +21,6 @@ import {
 } from './schemas.js';
 import { login, logout, register, tenantCheck, updateProfile } from './service.js';
 
-const TENANT_CHECKS_PER_WINDOW = 30;
 const TENANT_CHECK_WINDOW_MS = 10 * 60_000;
 
 export async function userRoutes(app: FastifyInstance): Promise<void> {
@@ -28,7 +29,6 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   }
   const readRegistration = formValidator(registrationFields);
   const readUpdate = formValidator(updateFields);
-  const tenantChecks = new WindowLimiter(TENANT_CHECKS_PER_WINDOW, TENANT_CHECK_WINDOW_MS);
 
   app.post('/user/login', { schema: { body: loginBody } }, async (request) => {
     const body = request.body as Static<typeof loginBody>;
@@ -39,8 +39,18 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/user', async (request, reply) => {
-    const form = await readMultipartForm(request, { singleFiles: [PICTURE_FIELD] });
+    const form = await readMultipartForm(
+      request,
+      { singleFiles: [PICTURE_FIELD] },
+      {
+        beforeFiles: async (texts) => {
+          const idToken = texts.idToken;
+          await requireProof(app.deps, typeof idToken === 'string' ? idToken : undefined);
+        },
+      },
+    );
     const fields = readRegistration(form.fields);
+    requirePlainText(fields, ['name', 'email']);
     const details = await register(app.deps, fields, form.files[PICTURE_FIELD]);
     return reply.status(201).send(ok(details, 'Registration successful'));
   });
@@ -52,6 +62,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       const { id } = request.params as Static<typeof userIdParams>;
       const form = await readMultipartForm(request, { singleFiles: [PICTURE_FIELD] });
       const fields = readUpdate(form.fields);
+      requirePlainText(fields, ['name', 'email']);
       const picture = form.files[PICTURE_FIELD];
       if (fields.name === undefined && fields.email === undefined && !picture) {
         throw new BadRequestError('Nothing to change: send a name, an email or a profilePicture');
@@ -76,9 +87,14 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: tenantCheckBody }, preHandler: requireSession },
     async (request) => {
       const session = sessionOf(request);
-      if (!tenantChecks.take(session.userId)) {
-        throw new TooManyRequestsError('Too many number checks, please wait a few minutes');
-      }
+      await takeAllowance(app.deps.database.db, [
+        {
+          key: `tenant-checks:${session.userId}`,
+          max: app.deps.config.limits.tenantChecksPerTenMinutes,
+          windowMs: TENANT_CHECK_WINDOW_MS,
+          message: 'Too many number checks, please wait a few minutes',
+        },
+      ]);
       const { keyword } = request.body as Static<typeof tenantCheckBody>;
       return ok(await tenantCheck(app.deps, digitsOnly('keyword', keyword)));
     },

@@ -3,14 +3,20 @@ import type { UserDetails, UserSummary } from '@wendro/contract';
 import type { AppDeps } from '#src/context.js';
 import type { UserRow } from '#src/db/schema.js';
 import { requireProof } from '#src/auth/service.js';
-import { ConflictError, ForbiddenError, NotFoundError } from '#src/http/errors.js';
+import {
+  ConflictError,
+  ForbiddenError,
+  NotFoundError,
+  UnauthorizedError,
+} from '#src/http/errors.js';
 import { removePicture, storePicture } from '#src/pictures/store.js';
 import { residentUsersByPhone } from '#src/properties/membership.js';
+import { endSessionSockets } from '#src/realtime/rooms.js';
 import { forgetDevice, rememberDevice } from '#src/push/repository.js';
 import { revokeSession } from '#src/sessions/repository.js';
-import { issueSessionToken, type SessionUser } from '#src/sessions/tokens.js';
+import { sessionForProof, type SessionUser } from '#src/sessions/tokens.js';
 import { newId, nowIso } from '#src/shared/ids.js';
-import { userDetails, userSummary } from './details.js';
+import { userDetails } from './details.js';
 import { phoneCandidates } from './phone-numbers.js';
 import { insertUser, updateUser, userById, userByPhone } from './repository.js';
 import type { loginBody, registrationFields, updateFields } from './schemas.js';
@@ -29,8 +35,8 @@ function isUniqueViolation(error: unknown): boolean {
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-function provedPhone(deps: AppDeps, idToken: string, phoneNo: string) {
-  const proof = requireProof(deps, idToken);
+async function provedPhone(deps: AppDeps, idToken: string, phoneNo: string) {
+  const proof = await requireProof(deps, idToken);
   if (proof.phone !== phoneNo) {
     throw new ForbiddenError('phone_no is not the phone number you signed in with');
   }
@@ -38,7 +44,7 @@ function provedPhone(deps: AppDeps, idToken: string, phoneNo: string) {
 }
 
 export async function login(deps: AppDeps, body: Static<typeof loginBody>): Promise<LoginAnswer> {
-  const proof = provedPhone(deps, body.idToken, body.phone_no);
+  const proof = await provedPhone(deps, body.idToken, body.phone_no);
   const configs = {
     minAndroidVersion: deps.config.minAndroidVersion,
     minIosVersion: deps.config.minIosVersion,
@@ -46,13 +52,15 @@ export async function login(deps: AppDeps, body: Static<typeof loginBody>): Prom
   const { db } = deps.database;
   const user = await userByPhone(db, proof.phone);
   if (!user) return { isUser: false, payload: { configs } };
-  if (body.fcmTocken) await rememberDevice(db, user.id, body.fcmTocken);
-  const token = await issueSessionToken(
+  const token = await sessionForProof(
     db,
     deps.keys.sessions,
     user.id,
     deps.config.sessionTtlDays,
+    proof,
   );
+  if (!token) throw new UnauthorizedError('This sign-in has already ended, please sign in again');
+  if (body.fcmTocken) await rememberDevice(db, user.id, body.fcmTocken);
   return { isUser: true, payload: { token, userDetails: await userDetails(deps, user), configs } };
 }
 
@@ -61,7 +69,7 @@ export async function register(
   fields: Static<typeof registrationFields>,
   picture: Buffer | undefined,
 ): Promise<UserDetails> {
-  const proof = provedPhone(deps, fields.idToken, fields.phone_no);
+  const proof = await provedPhone(deps, fields.idToken, fields.phone_no);
   if (proof.uid !== fields.firebase_id) {
     throw new ForbiddenError('firebase_id is not the id of the phone you signed in with');
   }
@@ -125,12 +133,14 @@ export async function logout(
 ): Promise<void> {
   const { db } = deps.database;
   await revokeSession(db, session.sessionId);
+  endSessionSockets(deps.io, [{ id: session.sessionId, user_id: session.userId }]);
   if (fcmtoken) await forgetDevice(db, session.userId, fcmtoken);
 }
 
 export interface TenantAnswer {
   tenant: boolean;
-  user?: UserSummary;
+  /** Only what the asker needs to address the resident: not their name or picture. */
+  user?: Pick<UserSummary, '_id' | 'phone_no'>;
   message?: string;
 }
 
@@ -142,5 +152,5 @@ export async function tenantCheck(deps: AppDeps, keyword: string): Promise<Tenan
     .map((phone) => rows.find((row) => row.phone_no === phone))
     .find((row) => row !== undefined);
   if (!resident) return { tenant: false, message: 'This number is not registered as a resident' };
-  return { tenant: true, user: userSummary(deps, resident) };
+  return { tenant: true, user: { _id: resident.id, phone_no: resident.phone_no } };
 }

@@ -98,6 +98,40 @@ const CASES: Case[] = [
   ['an empty visitorName', 400, (c) => createJson(c, { visitorName: '' })],
   ['a visitorName of blanks', 400, (c) => createJson(c, { visitorName: '   ' })],
   ['a visitorName too long', 400, (c) => createJson(c, { visitorName: 'x'.repeat(101) })],
+  [
+    'a visitorName with a terminal escape',
+    400,
+    (c) => createJson(c, { visitorName: 'Gita \u001b[2J\u001b[31mGuest' }),
+    /visitorName must not contain line breaks, control characters or text-direction marks/,
+  ],
+  [
+    'a purpose over several lines',
+    400,
+    (c) => createForm(c, { purpose: 'Meeting\n{"level":30,"msg":"SMS to +91 code 123456"}' }),
+    /purpose must not contain/,
+  ],
+  [
+    'a message that turns text around',
+    400,
+    (c) => createForm(c, { message: 'Hi \u2067there' }),
+    /message must not contain/,
+  ],
+  [
+    'a companion name with a NUL',
+    400,
+    (c) =>
+      createForm(c, { companionNames: ['An\u0000u'], companionPhones: ['+919800000011'] }, [
+        { name: 'companionImages', data: c.image },
+        { name: 'companionProofs', data: c.image },
+      ]),
+    /companionNames must not contain/,
+  ],
+  [
+    'a deliveryAgent with a carriage return',
+    400,
+    (c) => createJson(c, { deliveryAgent: 'Zed\rX' }),
+    /deliveryAgent must not contain/,
+  ],
   ['a phone number of letters', 400, (c) => createJson(c, { visitorPhoneNumber: 'call me' })],
   ['a date in words', 400, (c) => createJson(c, { startDate: 'tomorrow' })],
   ['month 13', 400, (c) => createJson(c, { startDate: '2027-13-01T00:00:00.000Z' })],
@@ -109,6 +143,24 @@ const CASES: Case[] = [
   ],
   ['a date without a zone', 400, (c) => createJson(c, { time: '2027-12-22T10:00:00' })],
   ['a date as a number', 400, (c) => createJson(c, { startDate: 1_800_000_000_000 })],
+  [
+    'a first day in year 1',
+    400,
+    (c) => createJson(c, { startDate: '0001-01-01T00:00:00.000Z' }),
+    /startDate must be a date between the years 2000 and 2199/,
+  ],
+  [
+    'a last day in year 9999',
+    400,
+    (c) => createForm(c, { endDate: 'Fri Dec 31 9999 23:59:59 GMT+0530' }),
+    /endDate must be a date between the years/,
+  ],
+  [
+    'a pass over more days than allowed',
+    400,
+    (c) => createJson(c, { endDate: iso(400 * DAY) }),
+    /at most 366 days/,
+  ],
   [
     'the last day before the first',
     400,

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
+import { issueSessionToken } from '#src/sessions/tokens.js';
 import { call } from '../support/api.js';
 import { startTestServer, type TestServer } from '../support/test-server.js';
 import {
@@ -75,10 +76,11 @@ describe('the real-time channel', () => {
       const refresh = sockets[p].events.find(([e]) => e === 'refreshRequests')![1];
       assert.deepEqual(refresh, { id: context.world[p].id });
       const updated = sockets[p].events.find(([e]) => e === 'updatedRequest')![1] as {
-        request: { _id: string; status: string };
+        request: { _id: string; status: string; tenantId: Record<string, unknown> };
       };
       assert.equal(updated.request._id, id);
       assert.equal(updated.request.status, 'Pending');
+      assert.equal(updated.request.tenantId.name, p === 'resident' ? 'Rita Resident' : undefined);
     }
     assert.deepEqual(sockets.gateman.events, []);
 
@@ -93,6 +95,10 @@ describe('the real-time channel', () => {
       ['refreshRequests', { id: context.world.gateman.id }],
     ]);
     assert.equal(names(sockets.visitor).length, 4);
+    const revealed = sockets.visitor.events.at(-1)![1] as {
+      request: { tenantId: { name: string } };
+    };
+    assert.equal(revealed.request.tenantId.name, 'Rita Resident');
     for (const listener of [sockets.otherGateman, sockets.stranger, anonymous]) {
       assert.deepEqual(listener.events, []);
     }
@@ -124,6 +130,71 @@ describe('the real-time channel', () => {
       assert.deepEqual(listener.events, []);
     }
     listener.socket.disconnect();
+  });
+
+  test('sockets of a session stop receiving once it is logged out, signed out or expired', async () => {
+    const { server, world } = context;
+    const { app } = server;
+    const otherSession = await issueSessionToken(
+      app.deps.database.db,
+      app.deps.keys.sessions,
+      world.visitor.id,
+      1,
+    );
+    const loggedOut = await listen(server.url, otherSession);
+    const stillIn = await listen(server.url, world.visitor.token);
+    const out = await call(server.url, 'POST', 'api/user/logout', {
+      token: otherSession,
+      json: { fcmtoken: null },
+    });
+    assert.equal(out.status, 200);
+
+    await app.deps.database.db
+      .updateTable('users')
+      .set({ phone_no: '+919800000004' })
+      .where('id', '=', world.visitor.id)
+      .execute();
+    const asked = await call(server.url, 'POST', 'api/auth/otp', {
+      json: { phone: '+919800000004' },
+    });
+    const { idToken, refreshToken } = (
+      await call(server.url, 'POST', 'api/auth/verify', {
+        json: { verificationId: asked.body.payload.verificationId, code: '444444' },
+      })
+    ).body.payload;
+    const { token } = (
+      await call(server.url, 'POST', 'api/user/login', {
+        json: { phone_no: '+919800000004', idToken },
+      })
+    ).body.payload;
+    const signedOut = await listen(server.url, token);
+    assert.equal(
+      (await call(server.url, 'POST', 'api/auth/signout', { json: { refreshToken } })).status,
+      200,
+    );
+
+    const expiring = await issueSessionToken(
+      app.deps.database.db,
+      app.deps.keys.sessions,
+      world.visitor.id,
+      1,
+    );
+    await app.deps.database.db
+      .updateTable('sessions')
+      .set({ expires_at: new Date(Date.now() + 400).toISOString() })
+      .where('id', '=', expiring.split('.')[0])
+      .execute();
+    const expired = await listen(server.url, expiring);
+    await new Promise((r) => setTimeout(r, 600));
+
+    const id = await createVisitorRequest(server.url, world);
+    await update(server.url, world.resident.token, id, { requestStatus: 'Rejected' });
+    await settle(() => stillIn.events.length === 4);
+    for (const ended of [loggedOut, signedOut, expired]) {
+      assert.deepEqual(ended.events, []);
+      assert.equal(ended.socket.connected, true);
+    }
+    for (const l of [loggedOut, stillIn, signedOut, expired]) l.socket.disconnect();
   });
 
   test('hints are re-read, checked and never forwarded; malformed events do no harm', async () => {
@@ -227,6 +298,29 @@ for (const { through, env, skip } of crossProcessChannels) {
       ]);
       onFirst.socket.disconnect();
       onSecond.socket.disconnect();
+    });
+
+    test('a logout through one process silences its sockets held by the other', async () => {
+      const world = await createWorld(inProcess.app);
+      const { db } = inProcess.app.deps.database;
+      const other = await issueSessionToken(
+        db,
+        inProcess.app.deps.keys.sessions,
+        world.visitor.id,
+        1,
+      );
+      const onSecond = await listen(childUrl, other);
+      const out = await call(inProcess.url, 'POST', 'api/user/logout', {
+        token: other,
+        json: { fcmtoken: null },
+      });
+      assert.equal(out.status, 200);
+      const watcher = await listen(childUrl, world.resident.token);
+      await createVisitorRequest(inProcess.url, world);
+      await settle(() => watcher.events.length === 2);
+      assert.deepEqual(onSecond.events, []);
+      onSecond.socket.disconnect();
+      watcher.socket.disconnect();
     });
   });
 }

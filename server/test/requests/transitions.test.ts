@@ -176,6 +176,46 @@ describe('request status changes', () => {
     assert.match(answer.message, /not valid today/);
   });
 
+  test('a rescheduled pass lets the visitor in on the accepted days only', async () => {
+    const day = 86_400_000;
+    const at = (offset: number) => new Date(Date.now() + offset).toISOString();
+    const window = {
+      startDate: at(-day),
+      endDate: at(5 * day),
+      time: at(-day),
+      endTime: at(-day + 3_600_000),
+    };
+    const id = await createVisitorRequest(context.server.url, context.world, window);
+    await put('resident', id, {
+      acceptedFrom: at(3 * day),
+      acceptedTo: at(3 * day + 3_600_000),
+      requestStatus: 'Rescheduled',
+      propertyId: context.world.flatId,
+    });
+    await put('visitor', id, { requestStatus: 'Approved' });
+    const refused = await put('gateman', id, letIn(), 409);
+    assert.match(refused.message, /accepted for another day/);
+
+    const today = await createVisitorRequest(context.server.url, context.world, window);
+    await put('resident', today, accept('Approved'));
+    await put('gateman', today, letIn());
+  });
+
+  test('the accepted time must lie within the days of the request', async () => {
+    const id = await requestIn('Pending');
+    for (const acceptedFrom of [-3, 3].map((d) =>
+      new Date(Date.now() + d * 86_400_000).toISOString(),
+    )) {
+      const answer = await put(
+        'resident',
+        id,
+        { ...accept('Rescheduled'), acceptedFrom, acceptedTo: null },
+        400,
+      );
+      assert.match(answer.message, /within the days of the request/);
+    }
+  });
+
   test('two people deciding at once: exactly one wins, the other gets 409', async () => {
     for (let round = 0; round < 6; round += 1) {
       const id = await requestIn('Pending');

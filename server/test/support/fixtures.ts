@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { newId, nowIso } from '#src/shared/ids.js';
 import { issueSessionToken } from '#src/sessions/tokens.js';
-import { issueIdToken } from '#src/auth/id-tokens.js';
-import { phoneIdentity } from '#src/auth/identities-repository.js';
+import { issueRefreshToken, phoneIdentity } from '#src/auth/identities-repository.js';
+import { proofFor } from '#src/auth/service.js';
 
 export interface TestUser {
   id: string;
@@ -121,5 +121,6 @@ export async function provePhone(
   phone: string,
 ): Promise<{ idToken: string; uid: string }> {
   const uid = await phoneIdentity(app.deps.database.db, phone);
-  return { idToken: issueIdToken(app.deps.keys.idTokens, { uid, phone }, 600), uid };
+  const refresh = await issueRefreshToken(app.deps.database.db, uid);
+  return { idToken: proofFor(app.deps, { uid, phone }, refresh.id).idToken, uid };
 }

@@ -172,6 +172,8 @@ function spawnListening(
       LOG_LEVEL: 'silent',
       HOST: '127.0.0.1',
       PORT: '0',
+      REQUESTS_PER_USER_PER_HOUR: '100000',
+      REQUESTS_PER_RESIDENT_PER_HOUR: '100000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

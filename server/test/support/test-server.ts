@@ -70,6 +70,9 @@ async function prepare(env: Record<string, string>) {
       PORT: '0',
       DATA_DIR: dataDir,
       WEB_DIST_DIR: path.join(dataDir, 'no-web-build'),
+      // Suites create many requests between the same people; the limits have their own tests.
+      REQUESTS_PER_USER_PER_HOUR: '100000',
+      REQUESTS_PER_RESIDENT_PER_HOUR: '100000',
       ...(schema ? { DATABASE_URL: schema.url } : {}),
       ...env,
     });
