@@ -83,7 +83,7 @@ export async function residentSignIn(
   base: string,
   phone: string,
   code: string,
-): Promise<ApiSession & { flatId: string }> {
+): Promise<ApiSession & { flatId: string; name: string }> {
   const { verificationId } = await call<{ verificationId: string }>(
     base,
     'auth/otp',
@@ -96,9 +96,14 @@ export async function residentSignIn(
   );
   const login = await call<{
     token: string;
-    userDetails: { _id: string; properties?: { property: { _id: string } }[] };
+    userDetails: { _id: string; name?: string; properties?: { property: { _id: string } }[] };
   }>(base, 'user/login', post({ phone_no: phone, idToken }));
   const flatId = login.userDetails.properties?.[0]?.property._id;
   if (!flatId) throw new Error(`${phone} has no flat`);
-  return { token: login.token, userId: login.userDetails._id, flatId };
+  return {
+    token: login.token,
+    userId: login.userDetails._id,
+    flatId,
+    name: login.userDetails.name ?? '',
+  };
 }

@@ -41,14 +41,14 @@ for (const phone of phones) {
       const permit = await askResident(baseUrl(), visitor, residentDigits, visit);
       const listedToday = (await todayIds(baseUrl(), visitor)).includes(permit._id);
       // Read from the answers: another test may rename the resident meanwhile.
-      const residentName = permit.tenantId?.name ?? '';
-      expect(residentName).not.toBe('');
+      const resident = await residentSignIn(baseUrl(), `+${residentDigits}`, demo.resident.code);
+      expect(resident.name).not.toBe('');
 
       await openPermits(page, `${phone.name}-permits-home-live`);
       const todayRow = page.getByTestId('today-permits').getByTestId(`permit-${permit._id}`);
       if (listedToday) {
         await expect(todayRow).toContainText('Pending');
-        await expect(todayRow).not.toContainText(residentName);
+        await expect(todayRow).not.toContainText(resident.name);
       } else {
         await expect(page.getByTestId('today-permits')).toBeVisible();
         await expect(todayRow).toHaveCount(0);
@@ -58,10 +58,9 @@ for (const phone of phones) {
       const row = page.getByTestId('all-permits').getByTestId(`permit-${permit._id}`);
       await expect(row).toContainText('Pending');
       await expect(row).toContainText(`+${residentDigits}`);
-      await expect(row).not.toContainText(residentName);
+      await expect(row).not.toContainText(resident.name);
       await shot(page, `${phone.name}-permits-all-pending`);
 
-      const resident = await residentSignIn(baseUrl(), `+${residentDigits}`, demo.resident.code);
       const later = (d: Date) => new Date(d.getTime() + 30 * 60_000).toISOString();
       const rescheduled = await updatePermit(baseUrl(), resident, permit._id, {
         acceptedFrom: later(visit.from),
