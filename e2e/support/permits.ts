@@ -17,6 +17,7 @@ export async function askResident(
   visitor: ApiSession,
   residentDigits: string,
   visit: Pick<VisitWindow, 'from' | 'to'>,
+  who: { name: string; phone: string } = { name: 'Vera Visitor', phone: '+919800000004' },
 ): Promise<PermitRecord> {
   const check = await call<{ tenant: boolean; user?: { _id: string } }>(base, 'user/tenantCheck', {
     method: 'POST',
@@ -31,8 +32,8 @@ export async function askResident(
   const fields: Record<string, string> = {
     tenantId: check.user._id,
     visitorId: visitor.userId,
-    visitorName: 'Vera Visitor',
-    visitorPhoneNumber: '+919800000004',
+    visitorName: who.name,
+    visitorPhoneNumber: who.phone,
     message: '',
     purpose: 'Meeting',
     startDate: dayStart.toISOString(),
@@ -106,4 +107,40 @@ export async function residentSignIn(
     flatId,
     name: login.userDetails.name ?? '',
   };
+}
+
+async function proofFor(base: string, phone: string, code: string) {
+  const { verificationId } = await call<{ verificationId: string }>(
+    base,
+    'auth/otp',
+    post({ phone }),
+  );
+  return call<{ idToken: string; user: { uid: string } }>(
+    base,
+    'auth/verify',
+    post({ verificationId, code }),
+  );
+}
+
+/** Registers a number that has a fixed test code, unless it already is, as the app does. */
+export async function ensureRegistered(
+  base: string,
+  phone: string,
+  code: string,
+  name: string,
+): Promise<void> {
+  const login = await call<{ userDetails?: { _id: string } }>(
+    base,
+    'user/login',
+    post({ phone_no: phone, idToken: (await proofFor(base, phone, code)).idToken }),
+  );
+  if (login.userDetails) return;
+  const proof = await proofFor(base, phone, code);
+  const form = new FormData();
+  form.append('name', name);
+  form.append('email', `${name.split(' ')[0].toLowerCase()}@example.com`);
+  form.append('phone_no', phone);
+  form.append('firebase_id', proof.user.uid);
+  form.append('idToken', proof.idToken);
+  await call(base, 'user', { method: 'POST', body: form });
 }

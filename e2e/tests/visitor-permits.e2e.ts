@@ -2,21 +2,33 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/test.js';
 import { apiSignIn, type ApiSession } from '../support/api.js';
 import { baseUrl, demo, shot, signIn } from '../support/app.js';
-import { askResident, residentSignIn, todayIds, updatePermit } from '../support/permits.js';
+import {
+  askResident,
+  ensureRegistered,
+  residentSignIn,
+  todayIds,
+  updatePermit,
+} from '../support/permits.js';
 import { decodeQr } from '../support/qr.js';
 import { dateInput, phones, pick, tap, visitWindow } from '../support/visit.js';
 
 // The resident of one flat, so these permits leave the two-flat resident's counts alone.
 const residentDigits = `91${demo.resident.number}`;
 
+type Account = { number: string; code: string };
+
 let visitor: ApiSession;
+let quietVisitor: ApiSession;
 
 test.beforeAll(async () => {
   visitor = await apiSignIn(baseUrl(), `+91${demo.visitor.number}`, demo.visitor.code);
+  const quiet = `+91${demo.quietVisitor.number}`;
+  await ensureRegistered(baseUrl(), quiet, demo.quietVisitor.code, 'Quinn Quiet');
+  quietVisitor = await apiSignIn(baseUrl(), quiet, demo.quietVisitor.code);
 });
 
-async function openPermits(page: Page, homeShot: string) {
-  await signIn(page, demo.visitor);
+async function openPermits(page: Page, homeShot: string, account: Account = demo.visitor) {
+  await signIn(page, account);
   await shot(page, homeShot);
   await page.getByTestId('tile-History').click();
   await expect(page.getByRole('tab', { name: "Today's Request" })).toBeVisible();
@@ -94,12 +106,15 @@ for (const phone of phones) {
     test('the filter narrows the permits by status and refuses a From day after the To day', async ({
       page,
     }) => {
+      // A visitor of its own: another test's change to a shared visitor's permits would reload
+      // the list without the filter, as a refresh event should.
       const visit = visitWindow();
-      const kept = await askResident(baseUrl(), visitor, residentDigits, visit);
-      const cancelled = await askResident(baseUrl(), visitor, residentDigits, visit);
-      await updatePermit(baseUrl(), visitor, cancelled._id, { requestStatus: 'Cancelled' });
+      const quinn = { name: 'Quinn Quiet', phone: `+91${demo.quietVisitor.number}` };
+      const kept = await askResident(baseUrl(), quietVisitor, residentDigits, visit, quinn);
+      const cancelled = await askResident(baseUrl(), quietVisitor, residentDigits, visit, quinn);
+      await updatePermit(baseUrl(), quietVisitor, cancelled._id, { requestStatus: 'Cancelled' });
 
-      await openPermits(page, `${phone.name}-permits-home-filter`);
+      await openPermits(page, `${phone.name}-permits-home-filter`, demo.quietVisitor);
       await openAllTab(page);
       const list = page.getByTestId('all-permits');
       await expect(list.getByTestId(`permit-${kept._id}`)).toBeVisible();
