@@ -68,6 +68,8 @@ export interface UserDetails extends UserSummary {
 /** A registered resident of a flat, as a gateman's list shows them. */
 export interface AssignedResident {
   _id: string;
+  /** The resident's name on the entry itself, which the gate's walk-in shows as "Tenant Name". */
+  name: string;
   user: UserSummary;
   property: { _id: string; flatNumber: string; floorNumber: string };
 }

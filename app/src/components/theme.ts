@@ -12,6 +12,7 @@ export const colors = {
   tabUnderline: '#3E258E',
   success: '#2FE57C',
   danger: '#FF6767',
+  refusal: '#D00909',
   text: '#1E1B3A',
   muted: '#8A8AA0',
   badge: '#E53935',

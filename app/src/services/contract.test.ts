@@ -318,6 +318,7 @@ describe('the service layer against the server', () => {
       (r) => r.user._id === accounts.resident.userDetails._id,
     )!;
     expect(resident.property.flatNumber).toBeTruthy();
+    expect(resident.name).toBe(resident.user.name);
     const parts = m.Bodies.gateRequestParts({
       tenantId: accounts.resident.userDetails._id,
       date: m.Bodies.offsetIsoText(new Date()),

@@ -16,6 +16,11 @@ import ProfileMenu from '@/screens/account/profile/ProfileMenu';
 import ProfileScreen from '@/screens/account/profile/ProfileScreen';
 import RegistrationScreen from '@/screens/account/registration/RegistrationScreen';
 import VerifyOtpScreen from '@/screens/account/signIn/VerifyOtpScreen';
+import AskRequestGate from '@/screens/gate/walkIn/AskRequestGate';
+import GateRequestScreen from '@/screens/gate/walkIn/GateRequestScreen';
+import GatemanHomeScreen from '@/screens/gate/home/GatemanHomeScreen';
+import ScanQRScreen from '@/screens/gate/scan/ScanQRScreen';
+import ScanSuccessScreen from '@/screens/gate/scan/ScanSuccessScreen';
 import AskRequestScreen from '@/screens/visitor/askRequest/AskRequestScreen';
 import RegisterConfirmScreen from '@/screens/visitor/confirm/RegisterConfirmScreen';
 import SuccessScreen from '@/screens/visitor/confirm/SuccessScreen';
@@ -116,8 +121,16 @@ export default function AppNavigator() {
         />
         {later('GuestHome', { title: 'Visitor' })}
         <Stack.Screen name="HistoryDetail" component={HistoryDetailScreen} />
-        {later('GateRequest', { title: 'Request' })}
-        {later('GatemanHome', { title: 'Gateman' })}
+        <Stack.Screen
+          name="GateRequest"
+          component={GateRequestScreen}
+          options={{ title: 'Request' }}
+        />
+        <Stack.Screen
+          name="GatemanHome"
+          component={GatemanHomeScreen}
+          options={{ title: 'Gateman' }}
+        />
         <Stack.Screen name="History" component={HistoryScreen} options={{ title: 'History' }} />
         <Stack.Screen
           name="ViewQrcode"
@@ -141,9 +154,9 @@ export default function AppNavigator() {
         />
         {later('Select')}
         {later('OnceRegister')}
-        {later('ScanSuccess', { title: ' ' })}
-        {later('AskRequestGate')}
-        {later('ScanQR')}
+        <Stack.Screen name="ScanSuccess" component={ScanSuccessScreen} options={{ title: ' ' }} />
+        <Stack.Screen name="AskRequestGate" component={AskRequestGate} />
+        <Stack.Screen name="ScanQR" component={ScanQRScreen} />
         <Stack.Screen
           name="View Image"
           component={ViewImageScreen}
