@@ -1,4 +1,6 @@
+import fs from 'node:fs';
 import { call, type ApiSession } from './api.js';
+import { picturePath } from './app.js';
 import type { VisitWindow } from './visit.js';
 
 const auth = (session: ApiSession) => ({ authorization: `Bearer ${session.token}` });
@@ -7,6 +9,7 @@ export interface PermitRecord {
   _id: string;
   status: string;
   time?: string;
+  purpose?: string;
   /** The resident, as the answers expand it. */
   tenantId?: { name?: string };
 }
@@ -18,6 +21,7 @@ export async function askResident(
   residentDigits: string,
   visit: Pick<VisitWindow, 'from' | 'to'>,
   who: { name: string; phone: string } = { name: 'Vera Visitor', phone: '+919800000004' },
+  companions: string[] = [],
 ): Promise<PermitRecord> {
   const check = await call<{ tenant: boolean; user?: { _id: string } }>(base, 'user/tenantCheck', {
     method: 'POST',
@@ -44,6 +48,19 @@ export async function askResident(
   };
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  if (companions.length > 0) {
+    // With companions the visit carries pictures too: the visitor's own and each companion's.
+    const picture = () => new Blob([fs.readFileSync(picturePath)], { type: 'image/png' });
+    form.append('companionCount', String(companions.length));
+    form.append('visitorProof', picture(), 'proof.png');
+    form.append('visitorPhoto', picture(), 'photo.png');
+    companions.forEach((name, index) => {
+      form.append('companionProofs', picture(), `proof-${index}.png`);
+      form.append('companionImages', picture(), `photo-${index}.png`);
+      form.append('companionPhones', `98111000${index}${index}`);
+      form.append('companionNames', name);
+    });
+  }
   return call<PermitRecord>(base, 'request', {
     method: 'POST',
     headers: auth(visitor),

@@ -177,5 +177,38 @@ for (const phone of phones) {
       await expect(page.getByText('This number is not registered as a resident')).toBeVisible();
       await shot(page, `${phone.name}-ask-not-a-resident`);
     });
+
+    test('a permit shows its pictures and companions; a companion opens its details', async ({
+      page,
+    }) => {
+      const companions = ['Kiran Helper', 'Mira Helper'];
+      const permit = await askResident(
+        baseUrl(),
+        visitor,
+        residentDigits,
+        visitWindow(),
+        undefined,
+        companions,
+      );
+      await openPermits(page, `${phone.name}-permits-home-pictures`);
+      await openAllTab(page);
+      await tap(page, page.getByTestId('all-permits').getByTestId(`permit-${permit._id}`));
+      const detail = page.getByTestId('permit-detail');
+      for (const id of ['detail-photo', 'detail-proof']) {
+        const picture = page.getByTestId(id).locator('img');
+        await expect
+          .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+          .toBeGreaterThan(0);
+      }
+      await expect(detail.getByText('Companions', { exact: true })).toBeVisible();
+      await expect(detail.getByText('2', { exact: true })).toBeVisible();
+      await shot(page, `${phone.name}-permit-detail-pictures`);
+      await detail.getByText('Mira Helper').click();
+      await expect(page.getByTestId('companion-id-proof')).toBeVisible();
+      await shot(page, `${phone.name}-permit-companion-dialog`);
+      await page.getByTestId('companion-photo').click();
+      await expect(page.getByTestId('companion-photo')).toHaveCount(0);
+      await shot(page, `${phone.name}-permit-companion-photo`);
+    });
   });
 }
