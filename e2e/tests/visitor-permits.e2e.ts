@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/test.js';
 import { apiSignIn, type ApiSession } from '../support/api.js';
-import { baseUrl, demo, shot, signIn } from '../support/app.js';
+import { baseUrl, demo, quiet, shot, signIn } from '../support/app.js';
 import {
   askResident,
   ensureRegistered,
@@ -22,9 +22,9 @@ let quietVisitor: ApiSession;
 
 test.beforeAll(async () => {
   visitor = await apiSignIn(baseUrl(), `+91${demo.visitor.number}`, demo.visitor.code);
-  const quiet = `+91${demo.quietVisitor.number}`;
-  await ensureRegistered(baseUrl(), quiet, demo.quietVisitor.code, 'Quinn Quiet');
-  quietVisitor = await apiSignIn(baseUrl(), quiet, demo.quietVisitor.code);
+  const quietPhone = `+91${quiet.number}`;
+  await ensureRegistered(baseUrl(), quietPhone, quiet.code, 'Quinn Quiet');
+  quietVisitor = await apiSignIn(baseUrl(), quietPhone, quiet.code);
 });
 
 async function openPermits(page: Page, homeShot: string, account: Account = demo.visitor) {
@@ -109,12 +109,12 @@ for (const phone of phones) {
       // A visitor of its own: another test's change to a shared visitor's permits would reload
       // the list without the filter, as a refresh event should.
       const visit = visitWindow();
-      const quinn = { name: 'Quinn Quiet', phone: `+91${demo.quietVisitor.number}` };
+      const quinn = { name: 'Quinn Quiet', phone: `+91${quiet.number}` };
       const kept = await askResident(baseUrl(), quietVisitor, residentDigits, visit, quinn);
       const cancelled = await askResident(baseUrl(), quietVisitor, residentDigits, visit, quinn);
       await updatePermit(baseUrl(), quietVisitor, cancelled._id, { requestStatus: 'Cancelled' });
 
-      await openPermits(page, `${phone.name}-permits-home-filter`, demo.quietVisitor);
+      await openPermits(page, `${phone.name}-permits-home-filter`, quiet);
       await openAllTab(page);
       const list = page.getByTestId('all-permits');
       await expect(list.getByTestId(`permit-${kept._id}`)).toBeVisible();

@@ -28,7 +28,7 @@ export default function CardScreen({
       <View style={[styles.card, fullScreenContainer ? styles.fullCard : styles.fittedCard]}>
         {hideTitle ? null : (
           <>
-            <Text style={styles.title} role="heading">
+            <Text style={styles.title} role="heading" aria-level={2}>
               {title}
             </Text>
             <Divider />

@@ -35,7 +35,7 @@ export default function CompanionDetailsModal({
       <Text style={styles.label}>{label}</Text>
       <Pressable
         testID={`companion-${label.toLowerCase().replace(' ', '-')}`}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`Open ${label}`}
         onPress={() => open(path)}
       >
@@ -48,6 +48,8 @@ export default function CompanionDetailsModal({
     <DialogFrame
       visible={visible}
       onRequestClose={ignoreBack}
+      onEscape={onRequestClose}
+      accessibilityLabel={item.name || 'Companion'}
       backdropStyle={styles.backdrop}
       cardStyle={styles.card}
     >

@@ -11,6 +11,7 @@ export default function StatusBadge({ status, fontSize = 12 }: StatusBadgeProps)
   return (
     <View
       testID="status-badge"
+      role="status"
       style={[styles.pill, { minWidth: fontSize * 7, borderRadius: fontSize }, { backgroundColor }]}
     >
       <Text style={[styles.text, { fontSize }]} numberOfLines={1}>

@@ -58,7 +58,7 @@ describe('components that move the stack', () => {
   it.each([
     [0, false],
     [4, true],
-  ])('TabbedScreen with count %i shows the badge: %p', (count, shown) => {
+  ])('TabbedScreen with count %i shows the badge and names it in the tab: %p', (count, shown) => {
     render(
       <TabbedScreen
         tabOneHeading="One"
@@ -68,7 +68,10 @@ describe('components that move the stack', () => {
         count={count}
       />,
     );
-    expect(screen.queryByTestId('tab-count') !== null).toBe(shown);
-    if (shown) expect(screen.getByTestId('tab-count')).toHaveTextContent(String(count));
+    // The count is read as part of the second tab's name, so the badge itself is hidden from readers.
+    const badge = screen.queryByTestId('tab-count', { includeHiddenElements: true });
+    expect(badge !== null).toBe(shown);
+    if (shown) expect(badge).toHaveTextContent(String(count));
+    expect(screen.getByLabelText(shown ? 'Two, 4 waiting' : 'Two')).toBeTruthy();
   });
 });

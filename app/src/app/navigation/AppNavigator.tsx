@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -21,6 +21,16 @@ import GateRequestScreen from '@/screens/gate/walkIn/GateRequestScreen';
 import GatemanHomeScreen from '@/screens/gate/home/GatemanHomeScreen';
 import ScanQRScreen from '@/screens/gate/scan/ScanQRScreen';
 import ScanSuccessScreen from '@/screens/gate/scan/ScanSuccessScreen';
+import GuestHome from '@/screens/resident/passes/GuestHome';
+import {
+  FrequentRegisterScreen,
+  OnceRegisterScreen,
+} from '@/screens/resident/passes/PassFormScreens';
+import RequestDetails from '@/screens/resident/details/RequestDetails';
+import RequestsScreen from '@/screens/resident/requests/RequestsScreen';
+import SelectScreen from '@/screens/resident/select/SelectScreen';
+import TypeOfMaintenance from '@/screens/resident/hub/TypeOfMaintenance';
+import TypeOfVisitor from '@/screens/resident/hub/TypeOfVisitor';
 import AskRequestScreen from '@/screens/visitor/askRequest/AskRequestScreen';
 import RegisterConfirmScreen from '@/screens/visitor/confirm/RegisterConfirmScreen';
 import SuccessScreen from '@/screens/visitor/confirm/SuccessScreen';
@@ -31,9 +41,10 @@ import ViewQrcodeScreen from '@/screens/visitor/viewQrcode/ViewQrcodeScreen';
 import { linking, openingState } from './addresses';
 import HeaderBackButton from './HeaderBackButton';
 import { navigationRef } from './NavigationService';
-import PlaceholderScreen from './PlaceholderScreen';
+import { pageTitle } from './pageTitles';
 import ProfileButton from './ProfileButton';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList } from './routes';
+import ScreenTitle from './ScreenTitle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -41,13 +52,6 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 
 const hidden: NativeStackNavigationOptions = { headerShown: false };
 const noRightButton: NativeStackNavigationOptions = { headerRight: () => null };
-
-/** Routes filled in by later work, in their place in the table; the title shows on the page too. */
-const later = (name: RouteName, options: NativeStackNavigationOptions = {}) => (
-  <Stack.Screen key={name} name={name} options={options}>
-    {() => <PlaceholderScreen title={options.title ?? name} />}
-  </Stack.Screen>
-);
 
 const onWeb = Platform.OS === 'web';
 
@@ -63,15 +67,23 @@ export default function AppNavigator() {
       theme={theme}
       linking={onWeb ? linking : undefined}
       initialState={initialState}
+      documentTitle={{ formatter: (options, route) => pageTitle(options?.title, route) }}
     >
       <Stack.Navigator
         initialRouteName="Splash"
+        layout={({ children }) => (
+          <View role="main" style={styles.main}>
+            {children}
+          </View>
+        )}
         screenOptions={({ navigation, route }) => ({
           headerTransparent: true,
           headerTitleAlign: 'center',
           title: route.name,
           headerTintColor: '#FFFFFF',
-          headerTitleStyle: styles.title,
+          headerTitle: ({ children, tintColor }) => (
+            <ScreenTitle color={tintColor}>{children}</ScreenTitle>
+          ),
           headerShadowVisible: false,
           ...spaceAbove,
           headerBackButtonDisplayMode: 'minimal',
@@ -106,9 +118,13 @@ export default function AppNavigator() {
           component={AskRequestScreen}
           options={{ title: 'Entry Permit' }}
         />
-        {later('Requests')}
-        {later('TypeOfVisitor', { title: 'Visitor' })}
-        {later('TypeOfMaintenance')}
+        <Stack.Screen name="Requests" component={RequestsScreen} />
+        <Stack.Screen
+          name="TypeOfVisitor"
+          component={TypeOfVisitor}
+          options={{ title: 'Visitor' }}
+        />
+        <Stack.Screen name="TypeOfMaintenance" component={TypeOfMaintenance} />
         <Stack.Screen
           name="RegisterGuest"
           component={RegisterGuestScreen}
@@ -119,7 +135,7 @@ export default function AppNavigator() {
           component={RegisterConfirmScreen}
           options={{ title: 'Request' }}
         />
-        {later('GuestHome', { title: 'Visitor' })}
+        <Stack.Screen name="GuestHome" component={GuestHome} options={{ title: 'Visitor' }} />
         <Stack.Screen name="HistoryDetail" component={HistoryDetailScreen} />
         <Stack.Screen
           name="GateRequest"
@@ -142,18 +158,19 @@ export default function AppNavigator() {
           component={ProfileScreen}
           options={{ title: 'Profile', headerRight: () => <ProfileMenu /> }}
         />
-        {later('RequestDetails', { title: 'Request Details' })}
-        {later('FrequentRegister')}
+        <Stack.Screen
+          name="RequestDetails"
+          component={RequestDetails}
+          options={{ title: 'Request Details' }}
+        />
+        <Stack.Screen name="FrequentRegister" component={FrequentRegisterScreen} />
         <Stack.Screen
           name="Success"
           component={SuccessScreen}
-          options={{
-            headerTintColor: primaryColor,
-            headerTitleStyle: { ...styles.title, color: primaryColor },
-          }}
+          options={{ headerTintColor: primaryColor }}
         />
-        {later('Select')}
-        {later('OnceRegister')}
+        <Stack.Screen name="Select" component={SelectScreen} />
+        <Stack.Screen name="OnceRegister" component={OnceRegisterScreen} />
         <Stack.Screen name="ScanSuccess" component={ScanSuccessScreen} options={{ title: ' ' }} />
         <Stack.Screen name="AskRequestGate" component={AskRequestGate} />
         <Stack.Screen name="ScanQR" component={ScanQRScreen} />
@@ -168,6 +185,6 @@ export default function AppNavigator() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  main: { flex: 1 },
   brand: { marginLeft: 16, color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Ionicons } from '@expo/vector-icons';
 import ConfirmModal from '@/components/ConfirmModal';
+import DialogFrame from '@/components/DialogFrame';
 import IconButton from '@/components/IconButton';
 import LoadingModal from '@/components/LoadingModal';
 import { colors } from '@/components/theme';
@@ -16,6 +17,8 @@ export default function ProfileMenu() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
+
+  const closeMenu = () => setMenuOpen(false);
 
   const edit = () => {
     setMenuOpen(false);
@@ -44,24 +47,20 @@ export default function ProfileMenu() {
         hitSlop={8}
         style={styles.gear}
       />
-      <Modal
-        transparent
+      <DialogFrame
         visible={menuOpen}
-        animationType="fade"
-        onRequestClose={() => setMenuOpen(false)}
+        onRequestClose={closeMenu}
+        onBackdropPress={closeMenu}
+        accessibilityLabel="Settings"
+        backdropStyle={styles.backdrop}
+        cardStyle={styles.menu}
+        backdropTestID="profile-menu-backdrop"
       >
-        <Pressable
-          style={styles.backdrop}
-          onPress={() => setMenuOpen(false)}
-          accessibilityLabel="Close menu"
-          testID="profile-menu-backdrop"
-        >
-          <View style={styles.menu}>
-            <MenuItem text="Edit" icon="create-outline" onPress={edit} />
-            <MenuItem text="Logout" icon="log-out-outline" onPress={askLogout} />
-          </View>
-        </Pressable>
-      </Modal>
+        <View role="menu">
+          <MenuItem text="Edit" icon="create-outline" onPress={edit} />
+          <MenuItem text="Logout" icon="log-out-outline" onPress={askLogout} />
+        </View>
+      </DialogFrame>
       <ConfirmModal
         visible={confirming}
         title="Logout"
@@ -103,14 +102,13 @@ function MenuItem({
 
 const styles = StyleSheet.create({
   gear: { marginRight: 12 },
-  backdrop: { flex: 1 },
+  backdrop: { justifyContent: 'flex-start', backgroundColor: 'transparent' },
   menu: {
     position: 'absolute',
     top: 52,
     right: 12,
     minWidth: 170,
     borderRadius: 12,
-    backgroundColor: colors.white,
     paddingVertical: 6,
     shadowColor: '#000000',
     shadowOpacity: 0.18,
