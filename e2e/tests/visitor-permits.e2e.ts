@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/test.js';
 import { apiSignIn, type ApiSession } from '../support/api.js';
-import { baseUrl, demo, quiet, shot, signIn } from '../support/app.js';
+import { baseUrl, demo, quiet, signIn } from '../support/app.js';
 import {
   askResident,
   ensureRegistered,
@@ -10,7 +10,7 @@ import {
   updatePermit,
 } from '../support/permits.js';
 import { decodeQr } from '../support/qr.js';
-import { dateInput, phones, pick, tap, visitWindow } from '../support/visit.js';
+import { dateInput, phones, pick, tap, visitWindow, look } from '../support/visit.js';
 
 // The resident of one flat, so these permits leave the two-flat resident's counts alone.
 const residentDigits = `91${demo.resident.number}`;
@@ -29,7 +29,7 @@ test.beforeAll(async () => {
 
 async function openPermits(page: Page, homeShot: string, account: Account = demo.visitor) {
   await signIn(page, account);
-  await shot(page, homeShot);
+  await look(page, homeShot);
   await page.getByTestId('tile-History').click();
   await expect(page.getByRole('tab', { name: "Today's Request" })).toBeVisible();
 }
@@ -37,8 +37,8 @@ async function openPermits(page: Page, homeShot: string, account: Account = demo
 async function openAllTab(page: Page) {
   await tap(page, page.getByRole('tab', { name: 'All Request' }));
   await expect(page.getByTestId('all-permits')).toBeVisible();
-  // the pages slide to the second tab
-  await page.waitForTimeout(300);
+  // the pages slide to the second tab, and the tab labels cross-fade
+  await page.waitForTimeout(800);
 }
 
 for (const phone of phones) {
@@ -65,13 +65,13 @@ for (const phone of phones) {
         await expect(page.getByTestId('today-permits')).toBeVisible();
         await expect(todayRow).toHaveCount(0);
       }
-      await shot(page, `${phone.name}-permits-today`);
+      await look(page, `${phone.name}-permits-today`);
       await openAllTab(page);
       const row = page.getByTestId('all-permits').getByTestId(`permit-${permit._id}`);
       await expect(row).toContainText('Pending');
       await expect(row).toContainText(`+${residentDigits}`);
       await expect(row).not.toContainText(resident.name);
-      await shot(page, `${phone.name}-permits-all-pending`);
+      await look(page, `${phone.name}-permits-all-pending`);
 
       const later = (d: Date) => new Date(d.getTime() + 30 * 60_000).toISOString();
       const rescheduled = await updatePermit(baseUrl(), resident, permit._id, {
@@ -82,24 +82,24 @@ for (const phone of phones) {
       });
       await expect(row).toContainText('Rescheduled', { timeout: 1_000 });
       await expect(row).toContainText(rescheduled.tenantId?.name ?? '');
-      await shot(page, `${phone.name}-permits-all-rescheduled`);
+      await look(page, `${phone.name}-permits-all-rescheduled`);
 
       await tap(page, row);
       const detail = page.getByTestId('permit-detail');
       await expect(detail.getByText('Accepted Time')).toBeVisible();
       await expect(detail.getByText(rescheduled.tenantId?.name ?? '')).toBeVisible();
       await expect(page.getByTestId('permit-cancel')).toHaveCount(0);
-      await shot(page, `${phone.name}-permit-detail-rescheduled`);
+      await look(page, `${phone.name}-permit-detail-rescheduled`);
       await page.getByRole('button', { name: 'Accept' }).click();
       await expect(detail.getByTestId('status-badge')).toHaveText('Approved');
       await expect(page.getByTestId('reschedule-panel')).toHaveCount(0);
       await expect(page.getByTestId('permit-cancel')).toBeVisible();
-      await shot(page, `${phone.name}-permit-detail-approved`);
+      await look(page, `${phone.name}-permit-detail-approved`);
 
       await page.getByTestId('detail-qr').click();
       const qr = page.getByTestId('qr-box');
       await expect(qr.locator('svg')).toBeVisible();
-      await shot(page, `${phone.name}-permit-qr`);
+      await look(page, `${phone.name}-permit-qr`);
       expect(await decodeQr(browser, await qr.screenshot())).toBe(permit._id);
     });
 
@@ -121,13 +121,13 @@ for (const phone of phones) {
       await tap(page, page.getByRole('button', { name: 'Filter' }));
       await page.getByRole('button', { name: 'Status: All' }).click();
       await page.getByTestId('filter-status-option-Cancelled').click();
-      await shot(page, `${phone.name}-permits-filter-sheet`);
+      await look(page, `${phone.name}-permits-filter-sheet`);
       await page.getByTestId('filter-submit').click();
       await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
       await expect(list.getByTestId(`permit-${cancelled._id}`)).toBeVisible();
       await expect(list.getByTestId(`permit-${kept._id}`)).toHaveCount(0);
       await expect(list.getByText('Pending', { exact: true })).toHaveCount(0);
-      await shot(page, `${phone.name}-permits-filtered-cancelled`);
+      await look(page, `${phone.name}-permits-filtered-cancelled`);
 
       const day = visit.day;
       const nextDay = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
@@ -139,7 +139,7 @@ for (const phone of phones) {
       // the message slides in
       await page.waitForTimeout(500);
       await expect(page.getByTestId('filter-sheet')).toBeVisible();
-      await shot(page, `${phone.name}-permits-filter-refused`);
+      await look(page, `${phone.name}-permits-filter-refused`);
     });
 
     test('a pending permit is cancelled; the own number and a non-resident number are refused', async ({
@@ -155,13 +155,13 @@ for (const phone of phones) {
       await expect(page.getByTestId('detail-resident')).toHaveCount(0);
       await page.getByTestId('permit-cancel').click();
       await expect(page.getByText('Cancel Request?')).toBeVisible();
-      await shot(page, `${phone.name}-permit-cancel-dialog`);
+      await look(page, `${phone.name}-permit-cancel-dialog`);
       await page.getByTestId('confirm-modal-button').click();
       await expect(page.getByTestId('permit-detail').getByTestId('status-badge')).toHaveText(
         'Cancelled',
       );
       await expect(page.getByTestId('permit-cancel')).toHaveCount(0);
-      await shot(page, `${phone.name}-permit-detail-cancelled`);
+      await look(page, `${phone.name}-permit-detail-cancelled`);
 
       const back = page.getByTestId('header-back').filter({ visible: true });
       await back.click();
@@ -171,11 +171,11 @@ for (const phone of phones) {
       await page.getByPlaceholder('Search').fill(`+91 ${demo.visitor.number}`);
       await page.getByRole('button', { name: `Ask 91${demo.visitor.number}` }).click();
       await expect(page.getByText('You cannot request yourself')).toBeVisible();
-      await shot(page, `${phone.name}-ask-own-number`);
+      await look(page, `${phone.name}-ask-own-number`);
       await page.getByPlaceholder('Search').fill(`91${demo.gateman.number}`);
       await page.getByRole('button', { name: `Ask 91${demo.gateman.number}` }).click();
       await expect(page.getByText('This number is not registered as a resident')).toBeVisible();
-      await shot(page, `${phone.name}-ask-not-a-resident`);
+      await look(page, `${phone.name}-ask-not-a-resident`);
     });
 
     test('a permit shows its pictures and companions; a companion opens its details', async ({
@@ -202,13 +202,13 @@ for (const phone of phones) {
       }
       await expect(detail.getByText('Companions', { exact: true })).toBeVisible();
       await expect(detail.getByText('2', { exact: true })).toBeVisible();
-      await shot(page, `${phone.name}-permit-detail-pictures`);
+      await look(page, `${phone.name}-permit-detail-pictures`);
       await detail.getByText('Mira Helper').click();
       await expect(page.getByTestId('companion-id-proof')).toBeVisible();
-      await shot(page, `${phone.name}-permit-companion-dialog`);
+      await look(page, `${phone.name}-permit-companion-dialog`);
       await page.getByTestId('companion-photo').click();
       await expect(page.getByTestId('companion-photo')).toHaveCount(0);
-      await shot(page, `${phone.name}-permit-companion-photo`);
+      await look(page, `${phone.name}-permit-companion-photo`);
     });
   });
 }
