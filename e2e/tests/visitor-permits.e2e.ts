@@ -10,7 +10,14 @@ import {
   updatePermit,
 } from '../support/permits.js';
 import { decodeQr } from '../support/qr.js';
-import { dateInput, phones, pick, tap, visitWindow, look } from '../support/visit.js';
+import {
+  answerPicker,
+  chooseFlat,
+  openPermitEntry,
+  openVisitorHub,
+  requestRow,
+} from '../support/resident.js';
+import { dateInput, look, phones, pick, tap, timeInput, visitWindow } from '../support/visit.js';
 
 // The resident of one flat, so these permits leave the two-flat resident's counts alone.
 const residentDigits = `91${demo.resident.number}`;
@@ -73,21 +80,33 @@ for (const phone of phones) {
       await expect(row).not.toContainText(resident.name);
       await look(page, `${phone.name}-permits-all-pending`);
 
-      const later = (d: Date) => new Date(d.getTime() + 30 * 60_000).toISOString();
-      const rescheduled = await updatePermit(baseUrl(), resident, permit._id, {
-        acceptedFrom: later(visit.from),
-        acceptedTo: later(visit.to),
-        requestStatus: 'Rescheduled',
-        propertyId: resident.flatId,
+      // The resident, on a phone of their own, accepts it for half an hour later.
+      const residentContext = await browser.newContext({
+        viewport: phone.viewport,
+        permissions: ['notifications'],
       });
+      const residentPage = await residentContext.newPage();
+      await signIn(residentPage, demo.resident);
+      await openVisitorHub(residentPage);
+      await openPermitEntry(residentPage);
+      const incoming = requestRow(residentPage, permit._id);
+      await incoming.getByRole('button', { name: 'Accept Vera Visitor' }).click();
+      await chooseFlat(residentPage, 'approve-flat', 'Wendro Demo Residency B-201');
+      await residentPage.getByTestId('approve-from-time').click();
+      const later = new Date(visit.from.getTime() + 30 * 60_000);
+      await answerPicker(residentPage, 'approve-time-picker', timeInput(later));
+      await residentPage.getByTestId('approve-confirm').click();
+      await expect(incoming.getByTestId('status-badge')).toHaveText('Rescheduled');
+      await look(residentPage, `${phone.name}-permits-resident-rescheduled`);
+      await residentContext.close();
       await expect(row).toContainText('Rescheduled', { timeout: 1_000 });
-      await expect(row).toContainText(rescheduled.tenantId?.name ?? '');
+      await expect(row).toContainText(resident.name);
       await look(page, `${phone.name}-permits-all-rescheduled`);
 
       await tap(page, row);
       const detail = page.getByTestId('permit-detail');
       await expect(detail.getByText('Accepted Time')).toBeVisible();
-      await expect(detail.getByText(rescheduled.tenantId?.name ?? '')).toBeVisible();
+      await expect(detail.getByText(resident.name)).toBeVisible();
       await expect(page.getByTestId('permit-cancel')).toHaveCount(0);
       await look(page, `${phone.name}-permit-detail-rescheduled`);
       await page.getByRole('button', { name: 'Accept' }).click();
