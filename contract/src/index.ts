@@ -74,6 +74,9 @@ export interface AssignedResident {
   property: { _id: string; flatNumber: string; floorNumber: string };
 }
 
+/** How a request names a person whose account has been deleted. */
+export const DELETED_USER_NAME = 'Deleted user';
+
 /** A person a request names, as it carries them; `profilePicture` is null without one. */
 export interface RequestUserRecord {
   _id: string;
@@ -124,6 +127,8 @@ export interface EntryRequestRecord {
   deliveryAgent: string | null;
   visitorPhoto: string | null;
   visitorProof: string | null;
+  /** The pictures and the visitor's number were removed (kept days ended, or the account went). */
+  picturesRemoved: boolean;
   companionCount: string | null;
   frequent: boolean;
   allowedGateman: string | null;

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes with require */
 import { resetAlerts } from './alert.fake';
+import { resetFileSave } from './fileSave.fake';
 import { resetContacts } from './contacts.fake';
 import { resetDateTimePicker } from './dateTimePicker.fake';
 import { resetForeground } from './foreground.fake';
@@ -27,6 +28,7 @@ jest.mock('@/platform/qrScanner', () => require('@/platform/qrScanner.fake'));
 jest.mock('@/platform/contacts', () => require('@/platform/contacts.fake'));
 jest.mock('@/platform/dateTimePicker', () => require('@/platform/dateTimePicker.fake'));
 jest.mock('@/platform/sessionSafety', () => require('@/platform/sessionSafety.fake'));
+jest.mock('@/platform/fileSave', () => require('@/platform/fileSave.fake'));
 
 /** Empties every fake; call in beforeEach. */
 export function resetPlatformFakes(): void {
@@ -42,5 +44,6 @@ export function resetPlatformFakes(): void {
   resetDateTimePicker();
   resetSessionSafety();
   resetForeground();
+  resetFileSave();
   quitCalls.count = 0;
 }

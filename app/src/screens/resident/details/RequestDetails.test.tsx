@@ -5,6 +5,8 @@ import { toastMessages } from '@/platform/toast.fake';
 import { resetRealtimeChannel } from '@/services/RealtimeChannel.fake';
 import * as RequestService from '@/services/RequestService';
 import { GET_REQUEST_DETAILS_SUCCESS } from '@/store/actionTypes';
+import { DELETED_USER_NAME } from '@wendro/contract';
+import { updateVersions } from '@/store/actions/loginActions';
 import type { EntryRequest } from '@/store/entryRequest';
 import RequestDetails from './RequestDetails';
 import { renderResidentScreen, request } from '../testKit';
@@ -89,6 +91,21 @@ describe('RequestDetails', () => {
     expect(screen.queryByText(/Flat Number/)).toBeNull();
     expect(screen.queryByText('Companions')).toBeNull();
     expect(screen.getByText('To: Not set')).toBeTruthy();
+  });
+
+  it.each([
+    ['Vijay Visitor', 'Pictures removed after 180 days'],
+    [DELETED_USER_NAME, 'Pictures removed'],
+  ])('shows where the pictures were once removed, from %s', async (visitorName, text) => {
+    service.getRequests.mockResolvedValue({
+      payload: request({ visitorName, picturesRemoved: true, visitorPhoto: undefined }),
+    } as never);
+    const { store } = renderResidentScreen('RequestDetails', RequestDetails, { id: 'r1' });
+    act(() => {
+      store.dispatch(updateVersions({ retentionDays: 180 }));
+    });
+    expect(await screen.findByTestId('pictures-removed')).toHaveTextContent(text);
+    expect(screen.queryByTestId('details-photo')).toBeNull();
   });
 
   it('counts three companions with three rows', async () => {

@@ -7,6 +7,7 @@ import CompanionDetailsModal from '@/components/CompanionDetailsModal';
 import ConfirmModal from '@/components/ConfirmModal';
 import IconButton from '@/components/IconButton';
 import Loader from '@/components/Loader';
+import PicturesRemoved, { removalDays } from '@/components/PicturesRemoved';
 import PlainButton from '@/components/PlainButton';
 import StatusBadge from '@/components/StatusBadge';
 import SuccessButton from '@/components/SuccessButton';
@@ -23,7 +24,7 @@ import {
   type CompanionEntry,
   type EntryRequest,
 } from '@/store/entryRequest';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector, useRetentionDays } from '@/store/hooks';
 import ApproveModal from './ApproveModal';
 import { callVisitor } from '../dialler';
 import { Companions, Field, FlatBlock, Line, Pictures, TimeBlock } from './RequestDetailsParts';
@@ -36,6 +37,7 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
   const details = useAppSelector((state) => state.requestReducer.requestDetails);
   const loading = useAppSelector((state) => state.requestReducer.requestDetailsLoading);
   const focused = useScreenFocus();
+  const retentionDays = useRetentionDays();
   const [rejectVisible, setRejectVisible] = useState(false);
   const [acceptVisible, setAcceptVisible] = useState(false);
   const [companion, setCompanion] = useState<CompanionEntry | null>(null);
@@ -128,6 +130,8 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
           item={companion}
           visible={focused}
           onRequestClose={() => setCompanion(null)}
+          picturesRemoved={request.picturesRemoved}
+          removedAfterDays={removalDays(request, retentionDays)}
         />
       ) : null}
     </CardScreen>
@@ -143,6 +147,7 @@ function Body({
   onOpen: (url: string) => void;
   onCompanion: (companion: CompanionEntry) => void;
 }) {
+  const retentionDays = useRetentionDays();
   const visitor = request.visitorId as UserDetails | undefined;
   const flat = typeof request.propertyId === 'object' ? (request.propertyId as FlatRecord) : null;
   return (
@@ -191,7 +196,11 @@ function Body({
           showTo={Boolean(request.acceptedTo)}
         />
       ) : null}
-      <Pictures photo={request.visitorPhoto} proof={request.visitorProof} onOpen={onOpen} />
+      {request.picturesRemoved ? (
+        <PicturesRemoved days={removalDays(request, retentionDays)} style={styles.removed} />
+      ) : (
+        <Pictures photo={request.visitorPhoto} proof={request.visitorProof} onOpen={onOpen} />
+      )}
       <Companions companions={request.companions ?? []} onSelect={onCompanion} />
       <VisitHistoryList
         visits={(request.visitingDetails ?? []).map((visit, index) => ({
@@ -207,6 +216,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   unread: { marginTop: 24, fontSize: 15, color: colors.text, textAlign: 'center' },
   scroll: { flex: 1 },
+  removed: { marginTop: 12 },
   content: { paddingBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginLeft: 14, minWidth: 0 },

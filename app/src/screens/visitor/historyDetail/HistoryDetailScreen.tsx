@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '@/app/navigation/routes';
 import CardScreen from '@/components/CardScreen';
 import CompanionDetailsModal from '@/components/CompanionDetailsModal';
+import PicturesRemoved, { removalDays } from '@/components/PicturesRemoved';
 import ConfirmModal from '@/components/ConfirmModal';
 import DangerButton from '@/components/DangerButton';
 import Divider from '@/components/Divider';
@@ -21,7 +22,7 @@ import {
   type CompanionEntry,
   type UpdateBody,
 } from '@/store/entryRequest';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector, useRetentionDays } from '@/store/hooks';
 import { CompanionsBlock, PicturesBlock, ResidentBlock } from './DetailBlocks';
 import { canCancel, NO_END_TIME, shownPermit, whenText } from './permitDetail';
 
@@ -32,6 +33,7 @@ export default function HistoryDetailScreen({ navigation, route }: ScreenProps<'
   const permits = useAppSelector((state) => state.permitReducer.permits);
   const request = shownPermit(permits, given);
   const focused = useScreenFocus();
+  const retentionDays = useRetentionDays();
   const [cancelShown, setCancelShown] = useState(false);
   const [rejectShown, setRejectShown] = useState(false);
   const [companion, setCompanion] = useState<CompanionEntry | null>(null);
@@ -97,7 +99,12 @@ export default function HistoryDetailScreen({ navigation, route }: ScreenProps<'
             />
           </View>
         ) : null}
-        {request.visitorPhoto || request.visitorProof ? (
+        {request.picturesRemoved ? (
+          <>
+            <Divider />
+            <PicturesRemoved days={removalDays(request, retentionDays)} />
+          </>
+        ) : request.visitorPhoto || request.visitorProof ? (
           <>
             <Divider />
             <PicturesBlock request={request} onOpen={openImage} />
@@ -147,6 +154,8 @@ export default function HistoryDetailScreen({ navigation, route }: ScreenProps<'
           item={companion}
           visible={focused}
           onRequestClose={() => setCompanion(null)}
+          picturesRemoved={request.picturesRemoved}
+          removedAfterDays={removalDays(request, retentionDays)}
         />
       ) : null}
     </CardScreen>
