@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { TabBar, TabView } from 'react-native-tab-view';
+import { oneTabLabel } from './oneTabLabel';
 import { useAnnouncedCount } from './useAnnouncedCount';
 import StatusBarView from './StatusBarView';
 import { bandHeight, cardRise } from './CardScreen';
@@ -45,6 +46,7 @@ export default function TabbedScreen({
         <TabView
           navigationState={{ index, routes }}
           onIndexChange={setIndex}
+          commonOptions={oneTabLabel(routes[index].key)}
           initialLayout={{ width }}
           renderScene={({ route }) => (
             <View style={styles.scene}>{route.key === 'first' ? firstTab : secondTab}</View>

@@ -5,6 +5,7 @@ import { TabBar, TabView } from 'react-native-tab-view';
 import { cardRise } from '@/components/CardScreen';
 import StatusBarView from '@/components/StatusBarView';
 import { brandGradient, colors } from '@/components/theme';
+import { oneTabLabel } from '@/components/oneTabLabel';
 
 export interface ThreeTabScreenProps {
   oneHeading: string;
@@ -41,6 +42,7 @@ export default function ThreeTabScreen(props: ThreeTabScreenProps) {
           <TabView
             navigationState={{ index, routes }}
             onIndexChange={setIndex}
+            commonOptions={oneTabLabel(routes[index].key)}
             initialLayout={{ width: Math.min(width, MAX_WIDTH) }}
             renderScene={({ route }) => (
               <View style={styles.scene}>{contents[Number(route.key)]}</View>
