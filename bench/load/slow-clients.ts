@@ -42,6 +42,8 @@ export async function slowClients(
           }
         });
         socket.on('error', () => undefined);
+        // Read what the server sends (a 408 before it closes), or its close would go unseen.
+        socket.on('data', () => undefined);
         socket.on('close', () => {
           if (connected) closedAfter.push(Date.now() - started);
           else refused += 1;
