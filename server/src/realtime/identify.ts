@@ -66,11 +66,18 @@ async function identify(deps: AppDeps, socket: Socket, token: unknown): Promise<
   leaveIdentity(socket);
   socket.data.userId = session?.userId;
   socket.data.sessionId = session?.sessionId;
-  if (session) {
-    socket.join([userRoom(session.userId), sessionRoom(session.sessionId)]);
-    leaveAtExpiry(socket, session.expiresAt);
+  if (!session) return false;
+  socket.join([userRoom(session.userId), sessionRoom(session.sessionId)]);
+  leaveAtExpiry(socket, session.expiresAt);
+  // A logout that ended the session while it was read found the socket outside its rooms.
+  const stillLive = await sessionOf(deps, token).catch(() => undefined);
+  if (!stillLive && socket.data.identifySequence === sequence) {
+    leaveIdentity(socket);
+    socket.data.userId = undefined;
+    socket.data.sessionId = undefined;
+    return false;
   }
-  return session !== undefined;
+  return true;
 }
 
 /** The client's address, from the load balancer's header when it is trusted. */

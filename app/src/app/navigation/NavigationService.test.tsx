@@ -52,8 +52,8 @@ describe('NavigationService', () => {
     await screen.findByText('login');
     rememberAddress({ routes: [{ name: 'Home' }, { name: 'Profile' }] }, '/profile');
     await act(async () => navigateToHome());
-    expect(routeNames()).toEqual(['Home', 'Profile']);
     expect(await screen.findByText('profile')).toBeTruthy();
+    expect(routeNames()).toEqual(['Home', 'Profile']);
     expect(rememberedPath()).toBeNull();
     await act(async () => navigateToHome());
     expect(routeNames()).toEqual(['Home']);

@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, type InitialState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type InitialState,
+} from '@react-navigation/native';
 import type { RootStackParamList, RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -18,12 +22,29 @@ export function rememberedPath(): string | null {
   return remembered?.path ?? null;
 }
 
-/** Opens the remembered address's stack, once; false when none is remembered. */
+type StackRoute = InitialState['routes'][number];
+
+/** Pushes one screen a step, so that the page's history gets an entry for each. */
+function pushInTurn([next, ...rest]: StackRoute[]): void {
+  if (!next) return;
+  setTimeout(() => {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(StackActions.push(next.name, next.params));
+    pushInTurn(rest);
+  }, 0);
+}
+
+/**
+ * Opens the remembered address's stack, once; false when none is remembered. The root replaces the
+ * sign-in's history entries and each screen above it gets its own, so the browser's back walks the
+ * stack and never returns to the sign-in.
+ */
 export function openRememberedAddress(): boolean {
   if (!remembered || !navigationRef.isReady()) return false;
-  const { state } = remembered;
+  const [root, ...above] = remembered.state.routes;
   remembered = null;
-  navigationRef.resetRoot(state);
+  navigationRef.resetRoot({ index: 0, routes: [root] });
+  pushInTurn(above);
   return true;
 }
 

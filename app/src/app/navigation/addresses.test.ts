@@ -1,4 +1,10 @@
-import { addressFromState, addresses, openingState, stateFromAddress } from './addresses';
+import {
+  addressFromState,
+  addresses,
+  openingState,
+  stateFromAddress,
+  stateFromHistory,
+} from './addresses';
 import { forgetAddress, rememberAddress, rememberedPath } from './NavigationService';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -155,5 +161,16 @@ describe('the page opening on an address', () => {
   ])('opens %s on %j without keeping it', (path, stack) => {
     expect(openedOn(path)).toEqual(stack);
     expect(rememberedPath()).toBeNull();
+  });
+});
+
+describe('a step through the history', () => {
+  it.each([
+    ['/login', ['Splash']],
+    ['/login/code', ['Splash']],
+    ['/profile', ['Home', 'Profile']],
+    ['/', ['Home']],
+  ])('opens %s on %j', (path, stack) => {
+    expect(stateFromHistory(path)?.routes.map((route) => route.name)).toEqual(stack);
   });
 });

@@ -170,14 +170,23 @@ export function addressFromState(state: StateForPath): string {
   return pathFromState({ routes: [{ name: route.name, params }] }, linkingConfig);
 }
 
+const startScreen: AddressState = { index: 0, routes: [{ name: 'Splash' }] };
+
+/**
+ * The stack a history step opens. A sign-in address goes through the start screen, so stepping
+ * back past a sign-in neither shows `Login` to a signed-in user nor signs them out.
+ */
+export function stateFromHistory(path: string): AddressState | undefined {
+  const state = stateFromAddress(path);
+  return state?.routes[0].name === 'Login' ? startScreen : state;
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: linkingConfig,
-  getStateFromPath: (path) => stateFromAddress(path),
+  getStateFromPath: (path) => stateFromHistory(path),
   getPathFromState: (state) => addressFromState(state),
 };
-
-const startScreen: AddressState = { index: 0, routes: [{ name: 'Splash' }] };
 
 /**
  * The stack the page opens on. A signed-in address waits behind the start screen, which opens it
