@@ -129,6 +129,9 @@ function checkVisits(
   if (open !== (row.status === 'In Visit')) {
     findings.badVisits.push(`${row.id}: ${row.status} with ${open ? 'an open' : 'no open'} visit`);
   }
+  if (row.status === 'Visited' && sorted.length === 0) {
+    findings.badVisits.push(`${row.id}: Visited without a visit`);
+  }
   if (sorted.length > 0 && !['In Visit', 'Visited', 'Expired'].includes(row.status)) {
     findings.badVisits.push(`${row.id}: ${row.status} with ${sorted.length} visits`);
   }
