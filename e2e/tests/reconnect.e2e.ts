@@ -17,6 +17,8 @@ test.beforeAll(async () => {
   loadDemoData(dataDir);
 });
 
+test.use({ permissions: ['notifications'] });
+
 test.afterAll(async () => {
   await server?.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
