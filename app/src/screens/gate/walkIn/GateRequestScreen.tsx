@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -14,10 +13,10 @@ import { Ionicons } from '@expo/vector-icons';
 import dayjs from 'dayjs';
 import CardScreen from '@/components/CardScreen';
 import CompanionModal from '@/components/CompanionModal';
+import CompanionRows from '@/components/CompanionRows';
 import Divider from '@/components/Divider';
 import DropDown from '@/components/DropDown';
 import GradientButton from '@/components/GradientButton';
-import IconButton from '@/components/IconButton';
 import UploadBox from '@/components/UploadBox';
 import { noFocusRing } from '@/components/sharedStyles';
 import { colors, primaryColor } from '@/components/theme';
@@ -129,30 +128,7 @@ export default function GateRequestScreen({ navigation, route }: ScreenProps<'Ga
               <Text style={styles.addText}>Add Companion Details</Text>
             </Pressable>
           ) : null}
-          {values.companions.map((companion, index) => (
-            <View key={index} style={styles.companion} testID={`gate-companion-${index}`}>
-              <Image
-                source={{ uri: `data:image/jpeg;base64,${companion.image?.data ?? ''}` }}
-                style={styles.companionPicture}
-              />
-              <View style={styles.companionTexts}>
-                <Text style={styles.companionName} numberOfLines={1}>
-                  {companion.name}
-                </Text>
-                <Text style={styles.companionPhone} numberOfLines={1}>
-                  {companion.phone}
-                </Text>
-              </View>
-              <IconButton
-                icon="remove-circle"
-                color="#D00909"
-                hitSlop={8}
-                accessibilityLabel={`Remove ${companion.name}`}
-                testID={`gate-remove-companion-${index}`}
-                onPress={() => removeCompanion(index)}
-              />
-            </View>
-          ))}
+          <CompanionRows companions={values.companions} onRemove={removeCompanion} />
           <View style={styles.next}>
             <GradientButton buttonText="Next " testID="gate-next" onPress={next} />
           </View>
@@ -195,15 +171,5 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   addText: { marginLeft: 6, color: primaryColor, fontSize: 15, fontWeight: '600' },
-  companion: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  companionPicture: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.placeholder,
-  },
-  companionTexts: { flex: 1, marginLeft: 12 },
-  companionName: { fontSize: 15, fontWeight: '700', color: colors.text },
-  companionPhone: { fontSize: 13, color: colors.muted },
   next: { marginTop: 20 },
 });

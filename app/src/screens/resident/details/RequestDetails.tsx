@@ -4,6 +4,7 @@ import type { ScreenProps } from '@/app/navigation/routes';
 import Avatar from '@/components/Avatar';
 import CardScreen from '@/components/CardScreen';
 import CompanionDetailsModal from '@/components/CompanionDetailsModal';
+import CompanionList from '@/components/CompanionList';
 import ConfirmModal from '@/components/ConfirmModal';
 import IconButton from '@/components/IconButton';
 import Loader from '@/components/Loader';
@@ -27,7 +28,7 @@ import {
 import { useAppDispatch, useAppSelector, useRetentionDays } from '@/store/hooks';
 import ApproveModal from './ApproveModal';
 import { callVisitor } from '../dialler';
-import { Companions, Field, FlatBlock, Line, Pictures, TimeBlock } from './RequestDetailsParts';
+import { Field, FlatBlock, Line, Pictures, TimeBlock } from './RequestDetailsParts';
 import { secondaryText } from '../fieldStyles';
 
 /** One request addressed to the resident, with its decision: reject, accept, or mark out. */
@@ -201,7 +202,7 @@ function Body({
       ) : (
         <Pictures photo={request.visitorPhoto} proof={request.visitorProof} onOpen={onOpen} />
       )}
-      <Companions companions={request.companions ?? []} onSelect={onCompanion} />
+      <CompanionList companions={request.companions ?? []} onSelect={onCompanion} />
       <VisitHistoryList
         visits={(request.visitingDetails ?? []).map((visit, index) => ({
           ...visit,
