@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '@/app/navigation/routes';
 import Avatar from '@/components/Avatar';
+import CancelRequestConfirm from '@/components/CancelRequestConfirm';
 import CardScreen from '@/components/CardScreen';
 import CompanionDetailsModal from '@/components/CompanionDetailsModal';
 import CompanionList from '@/components/CompanionList';
-import ConfirmModal from '@/components/ConfirmModal';
 import IconButton from '@/components/IconButton';
 import Loader from '@/components/Loader';
 import PicturesRemoved, { removalDays } from '@/components/PicturesRemoved';
@@ -117,13 +117,10 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
           <Text style={styles.unread}>This request could not be read.</Text>
         )}
       </View>
-      <ConfirmModal
+      <CancelRequestConfirm
         danger
         visible={rejectVisible}
-        title="Confirm"
-        subTitile="Are you sure you want to Cancel request? "
-        buttonText="Ok"
-        onButtonPress={reject}
+        onConfirm={reject}
         onRequestClose={() => setRejectVisible(false)}
       />
       {companion ? (

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import ConfirmModal from '@/components/ConfirmModal';
+import CancelRequestConfirm from '@/components/CancelRequestConfirm';
 import EmptyList from '@/components/EmptyList';
 import FilterModal from '@/components/FilterModal';
 import IconButton from '@/components/IconButton';
@@ -144,12 +144,9 @@ export default function IncomingRequestList() {
         hitSlop={6}
         style={styles.fab}
       />
-      <ConfirmModal
+      <CancelRequestConfirm
         visible={rejectVisible}
-        title="Confirm"
-        subTitile="Are you sure you want to Cancel request? "
-        buttonText="Ok"
-        onButtonPress={reject}
+        onConfirm={reject}
         onRequestClose={() => setRejectVisible(false)}
       />
       <FilterModal
