@@ -2,15 +2,14 @@ import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
 import dayjs from 'dayjs';
+import AddCompanionButton from '@/components/AddCompanionButton';
 import CardScreen from '@/components/CardScreen';
 import CompanionModal from '@/components/CompanionModal';
 import CompanionRows from '@/components/CompanionRows';
@@ -19,7 +18,7 @@ import DropDown from '@/components/DropDown';
 import GradientButton from '@/components/GradientButton';
 import UploadBox from '@/components/UploadBox';
 import { noFocusRing } from '@/components/sharedStyles';
-import { colors, primaryColor } from '@/components/theme';
+import { colors } from '@/components/theme';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { showErrorToast } from '@/services/SessionStore';
 import type { CompanionInput } from '@/store/entryRequest/createBodies';
@@ -117,16 +116,10 @@ export default function GateRequestScreen({ navigation, route }: ScreenProps<'Ga
           <Text style={styles.label}>No. of companions</Text>
           {field('companionCount', 'No. of companions', true)}
           {wantsMoreCompanions(values) ? (
-            <Pressable
+            <AddCompanionButton
               testID="gate-add-companion"
-              accessibilityRole="button"
-              accessibilityLabel="Add Companion Details"
               onPress={() => setCompanionOpen(true)}
-              style={styles.addCompanion}
-            >
-              <Ionicons name="add" size={20} color={primaryColor} />
-              <Text style={styles.addText}>Add Companion Details</Text>
-            </Pressable>
+            />
           ) : null}
           <CompanionRows companions={values.companions} onRemove={removeCompanion} />
           <View style={styles.next}>
@@ -160,16 +153,5 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     ...noFocusRing,
   },
-  addCompanion: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: primaryColor,
-    borderRadius: 10,
-    paddingVertical: 10,
-    marginVertical: 8,
-  },
-  addText: { marginLeft: 6, color: primaryColor, fontSize: 15, fontWeight: '600' },
   next: { marginTop: 20 },
 });
