@@ -4,7 +4,7 @@ import type { Person, World } from './world.js';
 
 // The app's records, read field by field.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Record = any;
+type Answer = any;
 
 const MINUTE = 60_000;
 
@@ -24,17 +24,19 @@ function weighted<T>(choices: [number, T][]): T {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function listOf(outcome: Outcome): Record[] {
+function listOf(outcome: Outcome): Answer[] {
   return outcome.ok && Array.isArray(outcome.body?.payload) ? outcome.body.payload : [];
 }
 
-function idOf(value: Record): string | undefined {
+function idOf(value: Answer): string | undefined {
   return typeof value === 'string' ? value : value?._id;
 }
 
 class Actor {
   /** The last lists this person read, which their next choices come from. */
-  private seen: Record[] = [];
+  private seen: Answer[] = [];
+  /** A gateman's residents of the property, read once. */
+  private residents: Answer[] = [];
 
   constructor(
     readonly person: Person,
@@ -48,7 +50,7 @@ class Actor {
     });
   }
 
-  private async read(operation: string, path: string): Promise<Record[]> {
+  private async read(operation: string, path: string): Promise<Answer[]> {
     const list = listOf(await this.call(operation, 'GET', path));
     if (list.length) this.seen = list;
     return list;
@@ -63,7 +65,7 @@ class Actor {
     return outcome;
   }
 
-  private async update(operation: string, request: Record, to: Status, body: Record) {
+  private async update(operation: string, request: Answer, to: Status, body: Answer) {
     const sentAt = Date.now();
     const outcome = await this.call(operation, 'PUT', `api/request/${request._id}`, {
       json: { ...body, requestStatus: to },
@@ -100,7 +102,7 @@ class Actor {
     };
   }
 
-  private seenWith(...statuses: Status[]): Record[] {
+  private seenWith(...statuses: Status[]): Answer[] {
     return this.seen.filter((r) => statuses.includes(r.status));
   }
 
@@ -252,8 +254,6 @@ class Actor {
     );
   }
 
-  private residents: Record[] = [];
-
   private async walkIn() {
     if (!this.residents.length) {
       const answer = await this.call(
@@ -300,7 +300,7 @@ class Actor {
     if (!request) return;
     const read = await this.call('read one', 'GET', `api/request/${request._id}`);
     if (!read.ok || read.body.payload.status !== 'In Visit') return;
-    const visits: Record[] = read.body.payload.visitingDetails ?? [];
+    const visits: Answer[] = read.body.payload.visitingDetails ?? [];
     if (!visits.length) return;
     const now = new Date().toISOString();
     await this.update(operation, read.body.payload, 'Visited', {
