@@ -28,6 +28,9 @@ export interface DatabaseOptions {
 // Postgres returns BIGINT counts as text by default; ours fit in a JS number.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 
+/** How long a query waits for a PostgreSQL connection before it fails (and is answered 503). */
+const CONNECT_TIMEOUT_MS = 5000;
+
 /** How many prepared SQLite statements stay cached; the least recently used go first. */
 export const STATEMENT_CACHE_SIZE = 500;
 
@@ -110,6 +113,16 @@ export function precompiled<Name extends string, Row>(
   };
 }
 
+/**
+ * A connection the database closes (a restart, a failover) is dropped and the next query opens a
+ * new one; the query it was running fails on its own. Unhandled, the error a closed connection
+ * emits, idle or in use, would end the process.
+ */
+export function outlivesDisconnects(pool: pg.Pool): void {
+  pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', () => undefined));
+}
+
 export function sqliteFile(dataDir: string): string {
   return path.join(dataDir, 'wendro.sqlite');
 }
@@ -119,11 +132,13 @@ export async function openDatabase(options: DatabaseOptions): Promise<DatabaseHa
   let dialect: DialectName;
   if (options.databaseUrl) {
     dialect = 'postgres';
-    db = new Kysely<Database>({
-      dialect: new PostgresDialect({
-        pool: new pg.Pool({ connectionString: options.databaseUrl, max: 10 }),
-      }),
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      max: 10,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     });
+    outlivesDisconnects(pool);
+    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   } else {
     dialect = 'sqlite';
     privateFolder(options.dataDir);
