@@ -28,7 +28,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   const { https } = httpsOption(config.tls) as { https?: object };
   const app = Fastify({
     ...(https ? { https: { ...https, ...slowClientLimits } } : { http: slowClientLimits }),
-    logger: loggerOptions(config.logLevel),
+    ...loggerOptions(config.logLevel),
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
     return503OnClosing: true,
