@@ -13,6 +13,7 @@ import { apiRoutes } from './api/routes.js';
 import { uploadRoutes } from './pictures/routes.js';
 import { webRoutes } from './web/routes.js';
 import { attachChannel } from './realtime/channel.js';
+import { SessionCache } from './sessions/cache.js';
 import { httpsOption } from './tls/files.js';
 import { channelHints } from './requests/hints.js';
 import { expirySweep } from './requests/expiry.js';
@@ -47,6 +48,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       uploads: deriveKey(secret, 'uploads'),
     },
     io: undefined as unknown as ChannelServer,
+    sessions: new SessionCache(config.sessionCacheSeconds),
+    log: app.log,
   };
   app.decorate('deps', deps);
   app.deps.io = attachChannel(app);

@@ -6,6 +6,13 @@ import { createAdapter as createRedisAdapter } from '@socket.io/redis-adapter';
 import { createClient } from 'redis';
 import type { Config } from '#src/config/settings.js';
 
+const shared = new WeakSet<Server>();
+
+/** Whether events of this channel reach other server processes. */
+export function sharesChannel(io: Server): boolean {
+  return shared.has(io);
+}
+
 const ATTACHMENTS_TABLE = 'socket_io_attachments';
 
 async function createAttachmentsTable(pool: pg.Pool): Promise<void> {
@@ -32,6 +39,7 @@ export async function connectAdapter(io: Server, config: Config): Promise<() => 
     const subscriber = publisher.duplicate();
     await Promise.all([publisher.connect(), subscriber.connect()]);
     io.adapter(createRedisAdapter(publisher, subscriber));
+    shared.add(io);
     return async () => {
       await Promise.allSettled([publisher.quit(), subscriber.quit()]);
     };
@@ -52,6 +60,7 @@ export async function connectAdapter(io: Server, config: Config): Promise<() => 
         tableName: ATTACHMENTS_TABLE,
       }),
     );
+    shared.add(io);
     return async () => {
       io.of('/').adapter.close();
       await pool.end();

@@ -85,11 +85,14 @@ async function visibleRow(deps: AppDeps, actor: Viewer, id: string): Promise<Ent
 }
 
 export async function readRequest(deps: AppDeps, userId: string, id: string) {
-  const { db } = deps.database;
-  const [row] = await expandedForReader(db, { id, reader: userId });
+  const { db, readTogether } = deps.database;
+  // The children are read beside the request and dropped when the reader may not see it.
+  const [[row], children] = await Promise.all(
+    readTogether(() => [expandedForReader(db, { id, reader: userId }), childrenOf(db, [id])]),
+  );
   if (!row) throw new NotFoundError('There is no request with this id');
   if (!isParty(userId, row) && !row.reader_guards) assertMaySee(await loadViewer(db, userId), row);
-  return (await recordsOf(deps, [row], true, userId))[0];
+  return asSeenBy(toRecord(deps, row, children, true), userId);
 }
 
 function checkListParties(actor: Viewer, query: ListQuery): void {

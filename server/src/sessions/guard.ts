@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { UnauthorizedError } from '#src/http/errors.js';
-import { verifySessionToken, type SessionUser } from './tokens.js';
+import { signedClaim, verifySessionToken, type SessionUser } from './tokens.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -17,8 +17,14 @@ export function bearerToken(header: string | undefined): string | undefined {
 export async function requireSession(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const token = bearerToken(request.headers.authorization);
   if (!token) throw new UnauthorizedError('Please sign in to continue');
-  const { database, keys } = request.server.deps;
-  const session = await verifySessionToken(database.db, keys.sessions, token);
+  const { database, keys, sessions } = request.server.deps;
+  const claim = signedClaim(keys.sessions, token);
+  let session = claim && sessions.find(claim.sessionId, claim.userId);
+  if (claim && !session) {
+    const generation = sessions.generation;
+    session = await verifySessionToken(database.db, keys.sessions, token);
+    if (session) sessions.remember(session, generation);
+  }
   if (!session) throw new UnauthorizedError('Your session has ended, please sign in again');
   request.session = session;
 }
