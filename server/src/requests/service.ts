@@ -126,9 +126,15 @@ async function timeZones(deps: AppDeps): Promise<string[]> {
  * (earliest first), then newest first.
  */
 export async function listRequests(deps: AppDeps, userId: string, query: ListQuery) {
-  const viewer: Viewer = query.mainPropertyId
-    ? await loadViewer(deps.database.db, userId)
-    : { userId, gatePropertyIds: new Set() };
+  const { db, readTogether } = deps.database;
+  const [viewer, zones] = await Promise.all(
+    readTogether(() => [
+      query.mainPropertyId
+        ? loadViewer(db, userId)
+        : Promise.resolve<Viewer>({ userId, gatePropertyIds: new Set() }),
+      query.today === 'true' ? timeZones(deps) : Promise.resolve([]),
+    ]),
+  );
   checkListParties(viewer, query);
   const from =
     query.startDate === undefined ? undefined : instantField('startDate', query.startDate);
@@ -138,12 +144,12 @@ export async function listRequests(deps: AppDeps, userId: string, query: ListQue
   const today =
     query.today === 'true'
       ? {
-          days: (await timeZones(deps)).map((zone) => ({ zone, ...dayBounds(now, zone) })),
+          days: zones.map((zone) => ({ zone, ...dayBounds(now, zone) })),
           defaultZone: deps.config.defaultTimeZone,
         }
       : undefined;
   const rows = await listedRequests(
-    deps.database.db,
+    db,
     {
       tenantId: query.tenantId,
       visitorId: query.visitorId,
