@@ -1,11 +1,25 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 
-/** Starts a Node script as its own process; resolves with the address it prints once listening. */
+/** Whether processes can be pinned to cores here. */
+export const canPin = spawnSync('taskset', ['-V']).status === 0;
+
+/** Pins this process to the given cores (a taskset list such as "4,5") where taskset exists. */
+export function pinSelf(cpus: string): void {
+  if (canPin) spawnSync('taskset', ['-cp', cpus, String(process.pid)], { stdio: 'ignore' });
+}
+
+/**
+ * Starts a Node script as its own process (on the given cores where taskset exists); resolves
+ * with the address it prints once listening. Its later output is read and dropped.
+ */
 export function startProcess(
   args: string[],
-  options: { cwd: string; env?: Record<string, string> },
+  options: { cwd: string; env?: Record<string, string>; cpus?: string },
 ): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+  const node = [process.execPath, '--import', 'tsx', ...args];
+  const [command, ...rest] =
+    options.cpus && canPin ? ['taskset', '-c', options.cpus, ...node] : node;
+  const child = spawn(command, rest, {
     cwd: options.cwd,
     env: { ...process.env, ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -15,10 +29,14 @@ export function startProcess(
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /running at (http:\/\/\S+)/.exec(output);
-      if (match) resolve({ child, url: match[1].replace('localhost', '127.0.0.1') });
+      if (match) {
+        child.stdout!.off('data', onData);
+        child.stdout!.resume();
+        resolve({ child, url: match[1].replace('localhost', '127.0.0.1') });
+      }
     };
     child.stdout!.on('data', onData);
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString().slice(0, 10_000)));
     child.once('exit', (code) => reject(new Error(`${args[0]} exited (${code}): ${output}`)));
   });
 }

@@ -4,6 +4,7 @@ import {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import os from 'node:os';
 import pino from 'pino';
 
 /** Paths a credential could appear under in a log line. */
@@ -27,13 +28,21 @@ export const REDACTED_PATHS = [
 
 let stdout: pino.DestinationStream | undefined;
 
+/** How long a log line may wait in the buffer at most. */
+const FLUSH_MS = 250;
+
 /**
- * Standard output, written asynchronously so that a request never waits on the pipe behind it;
- * pino writes what is still buffered when the process exits. One stream for all loggers of the
- * process, so their lines never cut into each other.
+ * Standard output, buffered and written asynchronously so that a request never waits on the pipe
+ * behind it: lines go out in chunks of 12 KiB, or a quarter of a second after they were logged,
+ * and what is still buffered when the process exits is written then. One stream for all loggers
+ * of the process, so their lines never cut into each other.
  */
 function stdoutStream(): pino.DestinationStream {
-  stdout ??= pino.destination({ dest: 1, sync: false });
+  if (!stdout) {
+    const stream = pino.destination({ dest: 1, sync: false, minLength: 12 * 1024 });
+    setInterval(() => stream.flush(), FLUSH_MS).unref();
+    stdout = stream;
+  }
   return stdout;
 }
 
@@ -48,8 +57,21 @@ export function pinoOptions(
   };
 }
 
-/** One line per answered request instead of two: method, path, status and time, as it ends. */
+/**
+ * One line per answered request instead of two: method, path, status and time, as it ends. The
+ * line is written as text in pino's format, without going through a logger: it holds no
+ * credential to redact, and building it costs a fraction of what a logger call does.
+ */
 class RequestLog extends LogController {
+  private readonly stream: pino.DestinationStream | undefined;
+  private readonly head = `{"level":${pino.levels.values.info},"pid":${process.pid},"hostname":${JSON.stringify(os.hostname())}`;
+
+  constructor(level: string) {
+    super();
+    const enabled = (pino.levels.values[level] ?? Infinity) <= pino.levels.values.info;
+    this.stream = enabled ? stdoutStream() : undefined;
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(
@@ -57,15 +79,16 @@ class RequestLog extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    const line = {
-      reqId: request.id,
-      // Query strings may carry upload signatures; the path alone goes in.
-      req: { method: request.method, url: request.url.split('?')[0], ip: request.ip },
-      res: { statusCode: reply.statusCode },
-      responseTime: reply.elapsedTime,
-    };
-    if (error) request.log.error({ ...line, err: error }, 'request errored');
-    else request.log.info(line, 'request completed');
+    // Query strings may carry upload signatures; the path alone goes in.
+    const url = request.url.split('?')[0];
+    if (error) {
+      const req = { method: request.method, url, remoteAddress: request.ip };
+      request.log.error({ reqId: request.id, req, err: error }, 'request errored');
+      return;
+    }
+    this.stream?.write(
+      `${this.head},"time":${Date.now()},"reqId":${JSON.stringify(request.id)},"req":{"method":"${request.method}","url":${JSON.stringify(url)},"remoteAddress":${JSON.stringify(request.ip)}},"res":{"statusCode":${reply.statusCode}},"responseTime":${reply.elapsedTime},"msg":"request completed"}\n`,
+    );
   }
 }
 
@@ -74,7 +97,7 @@ export function loggerOptions(
 ): Pick<FastifyServerOptions, 'logger' | 'logController' | 'childLoggerFactory'> {
   return {
     logger: pinoOptions(level),
-    logController: new RequestLog(),
+    logController: new RequestLog(level),
     // Requests log through the service's own logger: a child per request costs more than its id.
     childLoggerFactory: (logger) => logger,
   };
