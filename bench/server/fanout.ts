@@ -130,7 +130,8 @@ async function burst(create: (url: string) => Promise<void>, urls: string[], hol
     }),
   );
   const times = await arrived;
-  return times.length / ((Math.max(...times) - start) / 1000);
+  const last = times.reduce((latest, at) => Math.max(latest, at), start);
+  return times.length / ((last - start) / 1000);
 }
 
 interface Setup {
