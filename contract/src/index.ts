@@ -68,9 +68,14 @@ export interface UserDetails extends UserSummary {
 /** A registered resident of a flat, as a gateman's list shows them. */
 export interface AssignedResident {
   _id: string;
+  /** The resident's name on the entry itself, which the gate's walk-in shows as "Tenant Name". */
+  name: string;
   user: UserSummary;
   property: { _id: string; flatNumber: string; floorNumber: string };
 }
+
+/** How a request names a person whose account has been deleted. */
+export const DELETED_USER_NAME = 'Deleted user';
 
 /** A person a request names, as it carries them; `profilePicture` is null without one. */
 export interface RequestUserRecord {
@@ -122,6 +127,8 @@ export interface EntryRequestRecord {
   deliveryAgent: string | null;
   visitorPhoto: string | null;
   visitorProof: string | null;
+  /** The pictures and the visitor's number were removed (kept days ended, or the account went). */
+  picturesRemoved: boolean;
   companionCount: string | null;
   frequent: boolean;
   allowedGateman: string | null;

@@ -2,14 +2,7 @@ import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import { repoRoot } from './server.js';
 
-/** The demo accounts the server's demo data and test numbers provide; typed without "+91". */
-export const demo = {
-  residentOfTwoFlats: { number: '9800000001', code: '111111' },
-  resident: { number: '9800000002', code: '222222' },
-  gateman: { number: '9800000003', code: '333333' },
-  visitor: { number: '9800000004', code: '444444' },
-  newcomer: { number: '9800000005', code: '555555' },
-} as const;
+export { demo, spare } from './accounts.js';
 
 export const picturePath = path.join(repoRoot, 'e2e/support/portrait.png');
 

@@ -5,6 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { testPhoneNumbers } from './accounts.js';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -58,6 +59,10 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
         PORT: String(port),
         DATA_DIR: dataDir,
         LOG_LEVEL: 'warn',
+        // Every browser test sends its requests to the same few demo residents.
+        REQUESTS_PER_USER_PER_HOUR: '100000',
+        REQUESTS_PER_RESIDENT_PER_HOUR: '100000',
+        TEST_PHONE_NUMBERS: testPhoneNumbers,
         ...env,
       },
       stdio: ['ignore', 'inherit', 'inherit'],

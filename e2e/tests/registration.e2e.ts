@@ -1,4 +1,5 @@
 import { expect, test } from '../support/test.js';
+import { audit } from '../support/audit.js';
 import { demo, enterCode, openLogin, picturePath, requestCode, shot } from '../support/app.js';
 
 test('a new number registers with a picture and lands on Home', async ({ page }) => {
@@ -10,6 +11,7 @@ test('a new number registers with a picture and lands on Home', async ({ page })
   await expect(page.getByText('Registration', { exact: true })).toBeVisible();
   await expect(page.getByTestId('header-back')).toHaveCount(0);
   await shot(page, 'registration-empty');
+  await audit(page, 'Registration');
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('registration-picture').click();
@@ -28,6 +30,7 @@ test('a new number registers with a picture and lands on Home', async ({ page })
   await expect(page.getByText('My Permits')).toBeVisible();
   await expect(page.getByTestId('tile-TypeOfVisitor')).toHaveCount(0);
   await shot(page, 'registration-home');
+  await audit(page, 'Home of a new user');
 
   await page.getByTestId('profile-button').click();
   await expect(page.getByTestId('profile-name')).toHaveText('Neha Kapoor');
@@ -40,4 +43,5 @@ test('a new number registers with a picture and lands on Home', async ({ page })
     .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
   await shot(page, 'registration-profile');
+  await audit(page, 'Profile without flats');
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '../support/test.js';
-import { apiSignIn, askForEntry } from '../support/api.js';
+import { audit } from '../support/audit.js';
+import { apiSignIn, askForEntry, residentRequests } from '../support/api.js';
 import { baseUrl, demo, shot, signIn } from '../support/app.js';
 
 test('a resident sees "Visitor" with the count of waiting requests', async ({ page }) => {
@@ -10,11 +11,27 @@ test('a resident sees "Visitor" with the count of waiting requests', async ({ pa
     `91${demo.residentOfTwoFlats.number}`,
   );
 
+  const resident = await apiSignIn(
+    baseUrl(),
+    `+91${demo.residentOfTwoFlats.number}`,
+    demo.residentOfTwoFlats.code,
+  );
+  // Other browser tests may have requests of this resident waiting at the same moment.
+  const waiting = async () =>
+    (await residentRequests(baseUrl(), resident)).filter((r) => r.status === 'Pending').length;
+
   await signIn(page, demo.residentOfTwoFlats);
   await expect(page.getByTestId('tile-TypeOfVisitor')).toContainText('Visitor');
-  await expect(page.getByTestId('tile-count-TypeOfVisitor')).toHaveText('1');
+  await expect
+    .poll(
+      async () =>
+        (await page.getByTestId('tile-count-TypeOfVisitor').innerText()) ===
+        String(await waiting()),
+    )
+    .toBe(true);
   await expect(page.getByTestId('tile-AskRequest')).toBeVisible();
   await shot(page, 'roles-resident-home');
+  await audit(page, 'Home of a resident');
 
   await page.getByTestId('profile-button').click();
   await expect(page.getByTestId('profile-flats')).toContainText('Flat / Villa');
@@ -22,8 +39,9 @@ test('a resident sees "Visitor" with the count of waiting requests', async ({ pa
 
   await page.getByTestId('header-back').click();
   await page.getByTestId('tile-TypeOfVisitor').click();
-  await expect(page.getByTestId('placeholder-TypeOfVisitor')).toBeVisible();
-  await shot(page, 'roles-visitor-placeholder');
+  await expect(page.getByTestId('visitor-type-grid')).toBeVisible();
+  await shot(page, 'roles-visitor-hub');
+  await audit(page, 'TypeOfVisitor');
 });
 
 test('a gateman sees "Gateman" and "Scan QR"', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test } from '../support/test.js';
+import { audit } from '../support/audit.js';
 import { demo, shot, signIn } from '../support/app.js';
 
 test.describe.configure({ mode: 'serial' });
@@ -23,6 +24,7 @@ test('a reload lands on Home without signing in again, after the start screen', 
 }) => {
   await signIn(page, demo.visitor);
   await shot(page, 'session-home');
+  await audit(page, 'Home of a visitor');
 
   await page.addInitScript(watchScreens);
   await page.reload();
@@ -43,12 +45,15 @@ test('logout leaves only Login, nothing of the session in storage, and a reload 
   await page.getByTestId('profile-button').click();
   await expect(page.getByTestId('profile-name')).toHaveText('Vera Visitor');
   await shot(page, 'session-profile');
+  await audit(page, 'Profile of a visitor');
 
   await page.getByTestId('profile-menu').click();
   await shot(page, 'session-profile-menu');
+  await audit(page, 'the profile menu');
   await page.getByTestId('profile-menu-logout').click();
   await expect(page.getByText('Are you sure you want to exit?')).toBeVisible();
   await shot(page, 'session-logout-confirm');
+  await audit(page, 'the logout confirmation');
   await page.getByTestId('confirm-modal-button').click();
 
   await expect(page.getByTestId('phone-input')).toBeVisible();

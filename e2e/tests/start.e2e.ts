@@ -1,4 +1,5 @@
 import { expect, test } from '../support/test.js';
+import { audit } from '../support/audit.js';
 import { baseUrl, requestCode, shot } from '../support/app.js';
 
 test('the start screen leads to Login and the page talks to its own server', async ({ page }) => {
@@ -18,6 +19,7 @@ test('the start screen leads to Login and the page talks to its own server', asy
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await expect(page.getByText('Signin')).toBeVisible();
   await shot(page, 'start-login');
+  await audit(page, 'Login');
 
   await expect.poll(() => channelFrames.some((f) => f.includes('"sid"'))).toBe(true);
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#B755FF');
@@ -37,4 +39,5 @@ test('the start screen leads to Login and the page talks to its own server', asy
   await expect(page.getByPlaceholder('Enter Otp')).toHaveAttribute('autocomplete', 'one-time-code');
   expect([...apiHosts]).toEqual([base.host]);
   await shot(page, 'start-code');
+  await audit(page, 'the code screen');
 });

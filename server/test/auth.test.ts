@@ -293,4 +293,15 @@ describe('wrong sign-in codes across verifications', () => {
     const elsewhere = await verification('+919800000002', '198.51.100.100');
     assert.equal((await guess(elsewhere, '222222', '198.51.100.100')).status, 200);
   });
+
+  test("test numbers' codes leave the network's allowance to real numbers", async () => {
+    const fresh = await startTestServer({ SMS_SENDER: 'none' });
+    try {
+      const ask = (phone: string) => call(fresh.url, 'POST', 'api/auth/otp', { json: { phone } });
+      for (let i = 0; i < 25; i += 1) assert.equal((await ask(TEST_NUMBER)).status, 200);
+      assert.equal((await ask('+15550100004')).status, 200);
+    } finally {
+      await fresh.close();
+    }
+  });
 });

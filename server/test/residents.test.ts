@@ -132,6 +132,7 @@ describe('finding residents', () => {
     );
     assert.deepEqual(answer.body.payload[2], {
       _id: residentEntries.zara10,
+      name: 'Zara',
       user: { _id: resident.id, name: 'Zara', phone_no: '+919833333333', profilePicture: '' },
       property: { _id: flats['10'], flatNumber: '10', floorNumber: '1' },
     });

@@ -18,7 +18,7 @@ export default function ButtonPressable(props: ButtonPressableProps) {
     <Pressable
       testID={buttonTestId(props)}
       accessibilityRole="button"
-      accessibilityLabel={props.accessibilityLabel ?? buttonText}
+      accessibilityLabel={loading ? 'Loading...' : (props.accessibilityLabel ?? buttonText)}
       accessibilityState={{ busy: loading }}
       disabled={loading}
       onPress={onPress}

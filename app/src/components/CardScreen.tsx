@@ -10,6 +10,8 @@ export interface CardScreenProps {
   fullScreenContainer?: boolean;
   hideTitle?: boolean;
   children?: ReactNode;
+  /** Drawn on the page below the card, e.g. the screen's main button. */
+  footer?: ReactNode;
 }
 
 export default function CardScreen({
@@ -17,20 +19,24 @@ export default function CardScreen({
   fullScreenContainer = true,
   hideTitle = false,
   children,
+  footer,
 }: CardScreenProps) {
   return (
     <View style={styles.page}>
       <StatusBarView barStyle="light-content" />
       <LinearGradient colors={brandGradient} style={styles.band} />
-      <View style={[styles.card, fullScreenContainer && styles.fullCard]}>
+      <View style={[styles.card, fullScreenContainer ? styles.fullCard : styles.fittedCard]}>
         {hideTitle ? null : (
           <>
-            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.title} role="heading" aria-level={2}>
+              {title}
+            </Text>
             <Divider />
           </>
         )}
         {children}
       </View>
+      {footer}
     </View>
   );
 }
@@ -52,5 +58,6 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   fullCard: { flex: 1 },
+  fittedCard: { flexShrink: 1, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
   title: { fontSize: 20, fontWeight: '600', color: colors.text },
 });

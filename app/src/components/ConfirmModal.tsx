@@ -51,9 +51,12 @@ export default function ConfirmModal({
       backdropStyle={styles.backdrop}
       cardStyle={styles.card}
       cardTestID="confirm-modal"
+      accessibilityLabel={title}
     >
       <DialogCloseButton testID="confirm-modal-close" onPress={onRequestClose} inset={12} />
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
       {subTitile ? <Text style={styles.subtitle}>{subTitile}</Text> : null}
       {children}
       <View style={styles.buttonRow}>{button}</View>

@@ -1,29 +1,25 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/assets/images';
+import type { PhoneContact } from '@/platform/contacts';
 import Divider from './Divider';
 import { colors } from './theme';
 
-export interface PhoneContact {
-  id?: string;
-  displayName?: string;
-  givenName?: string;
-  phoneNumbers?: { number?: string }[];
-}
-
 export interface ContactRowProps {
-  contact: PhoneContact;
+  /** A contact of the phone's book; one without phone numbers draws nothing. */
+  contact: Partial<PhoneContact>;
   onPress?: () => void;
 }
 
 const nothing = () => undefined;
 
-export default function ContactRow({ contact, onPress = nothing }: ContactRowProps) {
+function ContactRow({ contact, onPress = nothing }: ContactRowProps) {
   if (!contact.phoneNumbers?.length) return null;
   const name = contact.displayName || contact.givenName || '';
   return (
     <View>
       <Pressable
-        testID={`contact-${contact.id ?? name}`}
+        testID={`contact-${contact.recordID ?? name}`}
         accessibilityRole="button"
         accessibilityLabel={name}
         onPress={onPress}
@@ -44,3 +40,5 @@ const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20 },
   name: { marginLeft: 14, fontSize: 16, color: colors.text, flex: 1 },
 });
+
+export default memo(ContactRow);

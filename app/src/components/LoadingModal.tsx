@@ -24,6 +24,7 @@ export default function LoadingModal({
       backdropStyle={styles.backdrop}
       cardStyle={styles.card}
       backdropTestID="loading-modal"
+      accessibilityLabel={loadingText}
     >
       <ActivityIndicator size="large" color={primaryColor} />
       <Text style={styles.text}>{loadingText}</Text>

@@ -11,7 +11,8 @@ export default function StatusBadge({ status, fontSize = 12 }: StatusBadgeProps)
   return (
     <View
       testID="status-badge"
-      style={[styles.pill, { width: fontSize * 7, borderRadius: fontSize }, { backgroundColor }]}
+      role="status"
+      style={[styles.pill, { minWidth: fontSize * 7, borderRadius: fontSize }, { backgroundColor }]}
     >
       <Text style={[styles.text, { fontSize }]} numberOfLines={1}>
         {status}
@@ -21,6 +22,13 @@ export default function StatusBadge({ status, fontSize = 12 }: StatusBadgeProps)
 }
 
 const styles = StyleSheet.create({
-  pill: { paddingVertical: 3, alignItems: 'center', justifyContent: 'center' },
+  // The pill is 7 font sizes wide; a longer status in a wide font widens it rather than being cut.
+  pill: {
+    alignSelf: 'flex-start',
+    paddingVertical: 3,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { color: '#FFFFFF', textAlign: 'center', fontWeight: '600' },
 });

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { TabBar, TabView } from 'react-native-tab-view';
+import { useAnnouncedCount } from './useAnnouncedCount';
 import StatusBarView from './StatusBarView';
 import { bandHeight, cardRise } from './CardScreen';
 import { brandGradient, colors, primaryColor } from './theme';
@@ -25,13 +26,14 @@ export default function TabbedScreen({
 }: TabbedScreenProps) {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  const secondLabel = useAnnouncedCount(tabTwoHeading, count);
   const routes: { key: TabKey; title: string; testID: string; accessibilityLabel: string }[] = [
     { key: 'first', title: tabOneHeading, testID: 'tab-first', accessibilityLabel: tabOneHeading },
     {
       key: 'second',
       title: tabTwoHeading,
       testID: 'tab-second',
-      accessibilityLabel: tabTwoHeading,
+      accessibilityLabel: secondLabel,
     },
   ];
 
@@ -58,7 +60,7 @@ export default function TabbedScreen({
           )}
         />
         {count !== 0 ? (
-          <View style={styles.badge} testID="tab-count">
+          <View style={styles.badge} testID="tab-count" aria-hidden>
             <Text style={styles.badgeText}>{count}</Text>
           </View>
         ) : null}

@@ -16,7 +16,9 @@ export default function VisitHistoryList({ visits = [] }: { visits?: VisitEntryR
   if (visits.length === 0) return null;
   return (
     <View style={styles.block}>
-      <Text style={styles.heading}>History</Text>
+      <Text style={styles.heading} role="heading" aria-level={2}>
+        History
+      </Text>
       <View style={[styles.row, styles.header]}>
         <Text style={[styles.cell, styles.headText]}>In Time</Text>
         <Text style={[styles.cell, styles.headText]}>Out Time</Text>

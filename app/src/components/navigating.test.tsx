@@ -38,6 +38,23 @@ describe('components that move the stack', () => {
     }
   });
 
+  it.each([
+    [180, 'Pictures removed after 180 days'],
+    [null, 'Pictures removed'],
+  ])('CompanionDetailsModal of a request without pictures (%s days) says so', (days, text) => {
+    render(
+      <CompanionDetailsModal
+        visible
+        onRequestClose={jest.fn()}
+        item={{ name: 'Ravi', phone: '', photo: null, idProof: null }}
+        picturesRemoved
+        removedAfterDays={days}
+      />,
+    );
+    expect(screen.getByTestId('pictures-removed')).toHaveTextContent(text);
+    expect(screen.queryByText('Photo')).toBeNull();
+  });
+
   it('CompanionDetailsModal opens a picture full screen and closes only by its icon', () => {
     const close = jest.fn();
     render(
@@ -58,7 +75,7 @@ describe('components that move the stack', () => {
   it.each([
     [0, false],
     [4, true],
-  ])('TabbedScreen with count %i shows the badge: %p', (count, shown) => {
+  ])('TabbedScreen with count %i shows the badge and names it in the tab: %p', (count, shown) => {
     render(
       <TabbedScreen
         tabOneHeading="One"
@@ -68,7 +85,10 @@ describe('components that move the stack', () => {
         count={count}
       />,
     );
-    expect(screen.queryByTestId('tab-count') !== null).toBe(shown);
-    if (shown) expect(screen.getByTestId('tab-count')).toHaveTextContent(String(count));
+    // The count is read as part of the second tab's name, so the badge itself is hidden from readers.
+    const badge = screen.queryByTestId('tab-count', { includeHiddenElements: true });
+    expect(badge !== null).toBe(shown);
+    if (shown) expect(badge).toHaveTextContent(String(count));
+    expect(screen.getByLabelText(shown ? 'Two, 4 waiting' : 'Two')).toBeTruthy();
   });
 });

@@ -3,7 +3,10 @@ import { colors } from './theme';
 
 export const statusBarHeight = Platform.OS === 'android' ? (StatusBar.currentHeight ?? 24) : 0;
 
-/** Browsers draw their own focus ring around fields; the fields here have their own border. */
+/**
+ * Drops the browser's own ring around a field, which sits oddly on the rounded ones; the page draws
+ * one focus ring for every control the keyboard reaches (app/public/index.html), fields included.
+ */
 export const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as Record<
   string,
   never
@@ -41,6 +44,7 @@ export const formStyles = StyleSheet.create({
     marginBottom: 18,
     ...noFocusRing,
   },
-  numberField: { flex: 1, paddingLeft: 12 },
+  /** Goes to a line of its own in the pill when the row is too narrow (large text, zoom). */
+  numberField: { flex: 1, minWidth: 120, paddingLeft: 12 },
   building: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -12,9 +12,11 @@ export const colors = {
   tabUnderline: '#3E258E',
   success: '#2FE57C',
   danger: '#FF6767',
+  refusal: '#D00909',
   text: '#1E1B3A',
-  muted: '#8A8AA0',
-  badge: '#E53935',
+  /** Dark enough for 4.5:1 on white and on the pale page. */
+  muted: '#6B6B80',
+  badge: '#D32F2F',
   placeholder: '#D9D9E3',
   dim: 'rgba(20, 14, 60, 0.55)',
 } as const;

@@ -13,10 +13,10 @@ describe('in-app alert dialog', () => {
       showAlert('Second');
     });
     expect(screen.getByText('A new version is out')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Update'));
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     expect(pressed).toEqual(['update']);
     expect(screen.getByText('Second')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('OK'));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
@@ -26,7 +26,7 @@ describe('in-app alert dialog', () => {
   ])('closes on the backdrop when cancelable is %s: stays up is %s', (cancelable, staysUp) => {
     render(<AlertHost />);
     act(() => showAlert('Title', 'Body', [{ text: 'OK' }], { cancelable }));
-    fireEvent.press(screen.getByTestId('alert-backdrop'));
+    fireEvent(screen.getByTestId('alert-backdrop'), 'responderRelease');
     expect(screen.queryByTestId('alert-dialog') !== null).toBe(staysUp);
     if (staysUp) fireEvent.press(screen.getByLabelText('OK'));
   });

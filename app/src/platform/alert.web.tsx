@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import DialogFrame from '@/components/DialogFrame';
 import { createAlertQueue, type QueuedAlert } from './alertQueue';
 import type { ShowAlert } from './alert.types';
 
@@ -10,47 +11,49 @@ const queue = createAlertQueue();
 export const showAlert: ShowAlert = (title, message, buttons, options) =>
   queue.push(title, message, buttons, options);
 
+const dismiss = () => queue.dismiss();
+
 /** React Native's own alert does nothing in the browser, so the app draws its own dialog. */
 export function AlertHost() {
   const [alert, setAlert] = useState<QueuedAlert | null>(queue.current());
   useEffect(() => queue.subscribe(setAlert), []);
   if (!alert) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => queue.dismiss()}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={() => queue.dismiss()}
-        accessibilityLabel="Close dialog"
-        testID="alert-backdrop"
-      >
-        <Pressable style={styles.dialog} accessibilityRole="alert" testID="alert-dialog">
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${alert.id}-${index}`}
-                onPress={() => queue.press(button)}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                testID={`alert-button-${index}`}
-                style={styles.button}
-              >
-                <Text style={styles.buttonText}>{button.text}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <DialogFrame
+      visible
+      onRequestClose={dismiss}
+      onBackdropPress={dismiss}
+      accessibilityLabel={alert.title}
+      backdropStyle={styles.backdrop}
+      cardStyle={styles.dialog}
+      backdropTestID="alert-backdrop"
+      cardTestID="alert-dialog"
+    >
+      <Text style={styles.title} role="heading">
+        {alert.title}
+      </Text>
+      {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+      <View style={styles.buttons}>
+        {alert.buttons.map((button, index) => (
+          <Pressable
+            key={`${alert.id}-${index}`}
+            onPress={() => queue.press(button)}
+            accessibilityRole="button"
+            accessibilityLabel={button.text}
+            testID={`alert-button-${index}`}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{button.text}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
     alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.4)',
     padding: 24,
   },
@@ -58,7 +61,6 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
     padding: 20,
     gap: 12,
   },

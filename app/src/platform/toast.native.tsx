@@ -1,20 +1,36 @@
 import Toast, { InfoToast, type ToastConfig } from 'react-native-toast-message';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import type { ShowToast } from './toast.types';
 
 export const showToast: ShowToast = (message) => {
   Toast.show({ type: 'info', text1: message, position: 'bottom' });
+  AccessibilityInfo.announceForAccessibility(message);
 };
 
-// Messages wrap instead of being cut to one line.
-const config: ToastConfig = {
-  info: (props) => <InfoToast {...props} text1NumberOfLines={3} style={styles.toast} />,
+// Messages wrap, however many lines they take; a message is no control, and a hidden one is
+// not read.
+export const toastConfig: ToastConfig = {
+  info: (props) => (
+    <InfoToast
+      {...props}
+      text1NumberOfLines={0}
+      style={styles.toast}
+      touchableContainerProps={{ focusable: false, 'aria-hidden': !props.isVisible }}
+    />
+  ),
 };
 
 export function ToastHost() {
-  return <Toast config={config} />;
+  return <Toast config={toastConfig} />;
 }
 
 const styles = StyleSheet.create({
-  toast: { height: undefined, minHeight: 60, paddingVertical: 10, borderLeftColor: '#87CEFA' },
+  toast: {
+    height: undefined,
+    minHeight: 60,
+    width: '90%',
+    maxWidth: 340,
+    paddingVertical: 10,
+    borderLeftColor: '#87CEFA',
+  },
 });

@@ -6,6 +6,9 @@ export interface AssignedResident {
   _id: string;
   user: Partial<AssignedResidentRecord['user']>;
   property: Partial<AssignedResidentRecord['property']>;
+  /** The resident's own name and picture on the entry, where the server gives them. */
+  name?: string;
+  profilePicture?: string;
 }
 
 export const tenantUserList = (params: QueryParams): Promise<Envelope<AssignedResident[]>> =>

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { healthRoutes } from '#src/health/routes.js';
 import { authRoutes } from '#src/auth/routes.js';
 import { userRoutes } from '#src/users/routes.js';
+import { peopleRoutes } from '#src/people/routes.js';
 import { propertyRoutes } from '#src/properties/routes.js';
 import { requestRoutes } from '#src/requests/routes.js';
 
@@ -10,6 +11,7 @@ export async function apiRoutes(api: FastifyInstance): Promise<void> {
   await api.register(healthRoutes);
   await api.register(authRoutes);
   await api.register(userRoutes);
+  await api.register(peopleRoutes);
   await api.register(propertyRoutes);
   await api.register(requestRoutes);
 }

@@ -174,6 +174,8 @@ export interface Config {
   requestTimeoutSeconds: number;
   unidentifiedSocketsPerAddress: number;
   expirySweepSeconds: number;
+  /** Days after a request's last day until its pictures and the visitor's number are removed. */
+  retentionDays: number;
   maxPassDays: number;
   limits: Limits;
   sms: {
@@ -292,6 +294,7 @@ export function loadConfig(env: Env = process.env): Config {
     requestTimeoutSeconds: requestTimeout,
     unidentifiedSocketsPerAddress: integer(env, 'UNIDENTIFIED_SOCKETS_PER_ADDRESS', 30, 1, 100_000),
     expirySweepSeconds: integer(env, 'EXPIRY_SWEEP_SECONDS', 300, 1, 86400),
+    retentionDays: integer(env, 'RETENTION_DAYS', 180, 1, 3650),
     maxPassDays: integer(env, 'MAX_PASS_DAYS', 366, 1, 3660),
     limits: limits(env),
     sms: {

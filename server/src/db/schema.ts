@@ -17,6 +17,8 @@ export interface UsersTable {
   profile_picture: string | null;
   created_at: Instant;
   updated_at: Instant;
+  /** Set when the account was deleted; the row stays so others' requests still name it. */
+  deleted_at: Instant | null;
 }
 
 export interface PropertiesTable {
@@ -127,6 +129,7 @@ export interface EntryRequestsTable {
   version: number;
   created_at: Instant;
   updated_at: Instant;
+  pictures_removed_at: Instant | null;
 }
 
 export interface RequestCompanionsTable {

@@ -24,6 +24,7 @@ export async function assignedResidents(
     )
     .map((row) => ({
       _id: row.residentId,
+      name: row.name,
       user: userSummary(deps, row),
       property: { _id: row.flatId, flatNumber: row.flat_number, floorNumber: row.floor_number },
     }));

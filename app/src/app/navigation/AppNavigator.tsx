@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -16,12 +16,35 @@ import ProfileMenu from '@/screens/account/profile/ProfileMenu';
 import ProfileScreen from '@/screens/account/profile/ProfileScreen';
 import RegistrationScreen from '@/screens/account/registration/RegistrationScreen';
 import VerifyOtpScreen from '@/screens/account/signIn/VerifyOtpScreen';
+import AskRequestGate from '@/screens/gate/walkIn/AskRequestGate';
+import GateRequestScreen from '@/screens/gate/walkIn/GateRequestScreen';
+import GatemanHomeScreen from '@/screens/gate/home/GatemanHomeScreen';
+import ScanQRScreen from '@/screens/gate/scan/ScanQRScreen';
+import ScanSuccessScreen from '@/screens/gate/scan/ScanSuccessScreen';
+import GuestHome from '@/screens/resident/passes/GuestHome';
+import {
+  FrequentRegisterScreen,
+  OnceRegisterScreen,
+} from '@/screens/resident/passes/PassFormScreens';
+import RequestDetails from '@/screens/resident/details/RequestDetails';
+import RequestsScreen from '@/screens/resident/requests/RequestsScreen';
+import SelectScreen from '@/screens/resident/select/SelectScreen';
+import TypeOfMaintenance from '@/screens/resident/hub/TypeOfMaintenance';
+import TypeOfVisitor from '@/screens/resident/hub/TypeOfVisitor';
+import AskRequestScreen from '@/screens/visitor/askRequest/AskRequestScreen';
+import RegisterConfirmScreen from '@/screens/visitor/confirm/RegisterConfirmScreen';
+import SuccessScreen from '@/screens/visitor/confirm/SuccessScreen';
+import HistoryScreen from '@/screens/visitor/history/HistoryScreen';
+import HistoryDetailScreen from '@/screens/visitor/historyDetail/HistoryDetailScreen';
+import RegisterGuestScreen from '@/screens/visitor/registerGuest/RegisterGuestScreen';
+import ViewQrcodeScreen from '@/screens/visitor/viewQrcode/ViewQrcodeScreen';
 import { linking, openingState } from './addresses';
 import HeaderBackButton from './HeaderBackButton';
 import { navigationRef } from './NavigationService';
-import PlaceholderScreen from './PlaceholderScreen';
+import { pageTitle } from './pageTitles';
 import ProfileButton from './ProfileButton';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList } from './routes';
+import ScreenTitle from './ScreenTitle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -29,13 +52,6 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 
 const hidden: NativeStackNavigationOptions = { headerShown: false };
 const noRightButton: NativeStackNavigationOptions = { headerRight: () => null };
-
-/** Routes filled in by later work, in their place in the table; the title shows on the page too. */
-const later = (name: RouteName, options: NativeStackNavigationOptions = {}) => (
-  <Stack.Screen key={name} name={name} options={options}>
-    {() => <PlaceholderScreen title={options.title ?? name} />}
-  </Stack.Screen>
-);
 
 const onWeb = Platform.OS === 'web';
 
@@ -51,15 +67,23 @@ export default function AppNavigator() {
       theme={theme}
       linking={onWeb ? linking : undefined}
       initialState={initialState}
+      documentTitle={{ formatter: (options, route) => pageTitle(options?.title, route) }}
     >
       <Stack.Navigator
         initialRouteName="Splash"
+        layout={({ children }) => (
+          <View role="main" style={styles.main}>
+            {children}
+          </View>
+        )}
         screenOptions={({ navigation, route }) => ({
           headerTransparent: true,
           headerTitleAlign: 'center',
           title: route.name,
           headerTintColor: '#FFFFFF',
-          headerTitleStyle: styles.title,
+          headerTitle: ({ children, tintColor }) => (
+            <ScreenTitle color={tintColor}>{children}</ScreenTitle>
+          ),
           headerShadowVisible: false,
           ...spaceAbove,
           headerBackButtonDisplayMode: 'minimal',
@@ -89,31 +113,67 @@ export default function AppNavigator() {
             headerLeft: () => <Text style={styles.brand}>Wendro Visitor</Text>,
           }}
         />
-        {later('AskRequest', { title: 'Entry Permit' })}
-        {later('Requests')}
-        {later('TypeOfVisitor', { title: 'Visitor' })}
-        {later('TypeOfMaintenance')}
-        {later('RegisterGuest', { title: 'Request' })}
-        {later('RegisterConfirm', { title: 'Request' })}
-        {later('GuestHome', { title: 'Visitor' })}
-        {later('HistoryDetail')}
-        {later('GateRequest', { title: 'Request' })}
-        {later('GatemanHome', { title: 'Gateman' })}
-        {later('History', { title: 'History' })}
-        {later('ViewQrcode', { title: 'Qr Code', ...noRightButton })}
+        <Stack.Screen
+          name="AskRequest"
+          component={AskRequestScreen}
+          options={{ title: 'Entry Permit' }}
+        />
+        <Stack.Screen name="Requests" component={RequestsScreen} />
+        <Stack.Screen
+          name="TypeOfVisitor"
+          component={TypeOfVisitor}
+          options={{ title: 'Visitor' }}
+        />
+        <Stack.Screen name="TypeOfMaintenance" component={TypeOfMaintenance} />
+        <Stack.Screen
+          name="RegisterGuest"
+          component={RegisterGuestScreen}
+          options={{ title: 'Request' }}
+        />
+        <Stack.Screen
+          name="RegisterConfirm"
+          component={RegisterConfirmScreen}
+          options={{ title: 'Request' }}
+        />
+        <Stack.Screen name="GuestHome" component={GuestHome} options={{ title: 'Visitor' }} />
+        <Stack.Screen name="HistoryDetail" component={HistoryDetailScreen} />
+        <Stack.Screen
+          name="GateRequest"
+          component={GateRequestScreen}
+          options={{ title: 'Request' }}
+        />
+        <Stack.Screen
+          name="GatemanHome"
+          component={GatemanHomeScreen}
+          options={{ title: 'Gateman' }}
+        />
+        <Stack.Screen name="History" component={HistoryScreen} options={{ title: 'History' }} />
+        <Stack.Screen
+          name="ViewQrcode"
+          component={ViewQrcodeScreen}
+          options={{ title: 'Qr Code', ...noRightButton }}
+        />
         <Stack.Screen
           name="Profile"
           component={ProfileScreen}
           options={{ title: 'Profile', headerRight: () => <ProfileMenu /> }}
         />
-        {later('RequestDetails', { title: 'Request Details' })}
-        {later('FrequentRegister')}
-        {later('Success')}
-        {later('Select')}
-        {later('OnceRegister')}
-        {later('ScanSuccess', { title: ' ' })}
-        {later('AskRequestGate')}
-        {later('ScanQR')}
+        <Stack.Screen
+          name="RequestDetails"
+          component={RequestDetails}
+          options={{ title: 'Request Details' }}
+        />
+        <Stack.Screen name="FrequentRegister" component={FrequentRegisterScreen} />
+        <Stack.Screen
+          name="Success"
+          component={SuccessScreen}
+          options={{ headerTintColor: primaryColor }}
+        />
+        <Stack.Screen name="Select" component={SelectScreen} />
+        <Stack.Screen name="OnceRegister" component={OnceRegisterScreen} />
+        <Stack.Screen name="ScanSuccess" component={ScanSuccessScreen} options={{ title: ' ' }} />
+        <Stack.Screen name="AskRequestGate" component={AskRequestGate} />
+        <Stack.Screen name="ScanQR" component={ScanQRScreen} />
         <Stack.Screen
           name="View Image"
           component={ViewImageScreen}
@@ -125,6 +185,6 @@ export default function AppNavigator() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  main: { flex: 1 },
   brand: { marginLeft: 16, color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
 });

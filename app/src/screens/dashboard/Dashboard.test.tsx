@@ -63,14 +63,14 @@ describe('Dashboard', () => {
   it.each<[Pending, string[]]>([
     [0, []],
     [{ tenantRequests: 0, visitorRequests: 0 }, []],
-    [{ tenantRequests: 2, visitorRequests: 3 }, ['2', '3']],
-    [{ tenantRequests: 0, visitorRequests: 3 }, ['3']],
-  ])('pending %j puts badges %j on Visitor and My Permits', async (pending, badges) => {
+    [{ tenantRequests: 2, visitorRequests: 3 }, ['My Permits, 3 waiting', 'Visitor, 2 waiting']],
+    [{ tenantRequests: 0, visitorRequests: 3 }, ['My Permits, 3 waiting']],
+  ])('pending %j puts badges on the tiles named %j', async (pending, names) => {
     renderDashboard(['REQUEST ENTRY', 'REQUEST HISTORY', 'ALLOW VISITOR'], pending);
     await screen.findByText('Dashboard');
-    const shown = screen.queryAllByTestId(/^tile-count-/).map((b) => b.props.testID);
-    expect(shown.length).toBe(badges.length);
-    badges.forEach((count) => expect(screen.getByText(count)).toBeTruthy());
+    const badges = screen.queryAllByTestId(/^tile-count-/, { includeHiddenElements: true });
+    expect(badges.length).toBe(names.length);
+    names.forEach((name) => expect(screen.getByRole('button', { name })).toBeTruthy());
   });
 
   it('asks for the counts when it opens', async () => {

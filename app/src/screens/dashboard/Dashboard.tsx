@@ -1,5 +1,5 @@
 import { useContext, useEffect, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { showErrorToast } from '@/services/SessionStore';
 import { NotificationContext } from '@/store/NotificationContext';
@@ -46,8 +46,10 @@ export default function Dashboard() {
 
   const twoColumns = tiles.length > 2;
   return (
-    <View style={styles.box} testID="dashboard">
-      <Text style={styles.heading}>Dashboard</Text>
+    <ScrollView contentContainerStyle={styles.box} testID="dashboard">
+      <Text style={styles.heading} role="heading" aria-level={1}>
+        Dashboard
+      </Text>
       <View
         testID="dashboard-tiles"
         style={[styles.tiles, twoColumns ? styles.twoColumns : styles.oneColumn]}
@@ -58,7 +60,7 @@ export default function Dashboard() {
           </View>
         ))}
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -69,6 +71,11 @@ const styles = StyleSheet.create({
   heading: { fontSize: 26, fontWeight: '700', color: '#FFFFFF', marginBottom: 28 },
   tiles: { alignItems: 'center', justifyContent: 'center' },
   oneColumn: { flexDirection: 'column' },
-  twoColumns: { flexDirection: 'row', flexWrap: 'wrap', width: tileSize * 2 + gap * 2 },
+  twoColumns: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    width: tileSize * 2 + gap * 2,
+    maxWidth: '100%',
+  },
   cell: { margin: gap / 2 },
 });

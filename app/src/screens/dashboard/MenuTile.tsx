@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { RouteName } from '@/app/navigation/routes';
+import { useAnnouncedCount } from '@/components/useAnnouncedCount';
 import { colors } from '@/components/theme';
 
 export interface MenuTileProps {
@@ -14,28 +15,33 @@ export const tileSize = 148;
 
 export default function MenuTile({ image, title, page, count }: MenuTileProps) {
   const navigation = useNavigation();
+  const label = useAnnouncedCount(title, count);
   return (
-    <Pressable
-      testID={`tile-${page}`}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() => navigation.navigate(page as never)}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-    >
-      <Image source={image} style={styles.picture} />
-      <Text style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
+    <View style={styles.frame}>
+      <Pressable
+        testID={`tile-${page}`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => navigation.navigate(page as never)}
+        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      >
+        <Image source={image} style={styles.picture} />
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+      </Pressable>
       {count && count > 0 ? (
-        <View style={styles.badge} testID={`tile-count-${page}`}>
+        // The tile's name says the count, so readers skip the badge.
+        <View style={styles.badge} testID={`tile-count-${page}`} aria-hidden>
           <Text style={styles.badgeText}>{count}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { width: tileSize, height: tileSize },
   tile: {
     width: tileSize,
     height: tileSize,

@@ -22,26 +22,33 @@ export function composeOnStartDay(request: EntryRequest, picked: DateInput): Dat
     .toDate();
 }
 
-/** "Approved" for the asked window or any gate walk-in, otherwise "Rescheduled". */
+/**
+ * "Approved" for the asked window or any gate walk-in, otherwise "Rescheduled". A request asked
+ * without an end is accepted as asked when no end is given either.
+ */
 export function acceptanceStatus(
   request: EntryRequest,
   acceptedFrom: DateInput,
-  acceptedTo: DateInput,
+  acceptedTo: DateInput | undefined,
 ): 'Approved' | 'Rescheduled' {
   if (request.requestFrom === 'GATEMAN') return 'Approved';
-  const asked = sameInstant(acceptedFrom, request.time) && sameInstant(acceptedTo, request.endTime);
-  return asked ? 'Approved' : 'Rescheduled';
+  const sameEnd =
+    acceptedTo === undefined
+      ? request.endTime === undefined
+      : sameInstant(acceptedTo, request.endTime);
+  return sameInstant(acceptedFrom, request.time) && sameEnd ? 'Approved' : 'Rescheduled';
 }
 
+/** The acceptance; an end that is still missing is left out rather than invented. */
 export function acceptanceBody(
   request: EntryRequest,
   acceptedFrom: DateInput,
-  acceptedTo: DateInput,
+  acceptedTo: DateInput | undefined,
   flatId: string,
 ): UpdateBody {
   return {
     acceptedFrom: utcIsoText(acceptedFrom),
-    acceptedTo: utcIsoText(acceptedTo),
+    ...(acceptedTo === undefined ? {} : { acceptedTo: utcIsoText(acceptedTo) }),
     requestStatus: acceptanceStatus(request, acceptedFrom, acceptedTo),
     propertyId: flatId,
   };

@@ -33,7 +33,9 @@ export default function LoginFailedView() {
   }
   return (
     <View style={styles.box} testID="login-failed">
-      <Text style={styles.heading}>Login Failed</Text>
+      <Text style={styles.heading} role="heading" aria-level={1}>
+        Login Failed
+      </Text>
       <Text style={styles.text}>Check your connection and try again</Text>
       <Pressable
         testID="try-again"

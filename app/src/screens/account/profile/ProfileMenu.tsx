@@ -1,21 +1,39 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Ionicons } from '@expo/vector-icons';
 import ConfirmModal from '@/components/ConfirmModal';
+import DialogFrame from '@/components/DialogFrame';
 import IconButton from '@/components/IconButton';
 import LoadingModal from '@/components/LoadingModal';
 import { colors } from '@/components/theme';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { performLogout } from '../logout';
+import { deleteAccount } from './deleteAccount';
+import { downloadMyData } from './downloadMyData';
 
-/** The gear of the profile header: edit the profile, or log out after a confirmation. */
+export const DELETE_ACCOUNT_TEXT =
+  'This deletes your picture, name, e-mail and phone number, signs you out on every device, ' +
+  'releases your flats and gate duties, and removes the pictures of the requests you made as a ' +
+  'visitor. Requests sent to you stay in your visitors’ history as from a deleted user. ' +
+  'This cannot be undone.';
+
+type Busy = { text: string } | null;
+
+/**
+ * The gear of the profile header: edit the profile, download one's data, delete the account or
+ * log out, the last two after a confirmation.
+ */
 export default function ProfileMenu() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.loginReducer.userDetails?._id);
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
-  const [loggingOut, setLoggingOut] = useState(false);
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const [busy, setBusy] = useState<Busy>(null);
+
+  const closeMenu = () => setMenuOpen(false);
 
   const edit = () => {
     setMenuOpen(false);
@@ -28,9 +46,27 @@ export default function ProfileMenu() {
   };
 
   const logout = async () => {
-    setLoggingOut(true);
+    setBusy({ text: 'Loading...' });
     setMenuOpen(false);
-    await performLogout(dispatch, () => setLoggingOut(false));
+    await performLogout(dispatch, () => setBusy(null));
+  };
+
+  const askDelete = () => {
+    setMenuOpen(false);
+    setConfirmingDelete(true);
+  };
+
+  const remove = async () => {
+    if (!userId) return;
+    setBusy({ text: 'Deleting your account...' });
+    await deleteAccount(dispatch, userId, () => setBusy(null));
+  };
+
+  const download = async () => {
+    setMenuOpen(false);
+    setBusy({ text: 'Preparing your data...' });
+    await downloadMyData();
+    setBusy(null);
   };
 
   return (
@@ -44,24 +80,22 @@ export default function ProfileMenu() {
         hitSlop={8}
         style={styles.gear}
       />
-      <Modal
-        transparent
+      <DialogFrame
         visible={menuOpen}
-        animationType="fade"
-        onRequestClose={() => setMenuOpen(false)}
+        onRequestClose={closeMenu}
+        onBackdropPress={closeMenu}
+        accessibilityLabel="Settings"
+        backdropStyle={styles.backdrop}
+        cardStyle={styles.menu}
+        backdropTestID="profile-menu-backdrop"
       >
-        <Pressable
-          style={styles.backdrop}
-          onPress={() => setMenuOpen(false)}
-          accessibilityLabel="Close menu"
-          testID="profile-menu-backdrop"
-        >
-          <View style={styles.menu}>
-            <MenuItem text="Edit" icon="create-outline" onPress={edit} />
-            <MenuItem text="Logout" icon="log-out-outline" onPress={askLogout} />
-          </View>
-        </Pressable>
-      </Modal>
+        <View role="menu">
+          <MenuItem text="Edit" icon="create-outline" onPress={edit} />
+          <MenuItem text="Download my data" icon="download-outline" onPress={download} />
+          <MenuItem text="Delete my account" icon="trash-outline" onPress={askDelete} />
+          <MenuItem text="Logout" icon="log-out-outline" onPress={askLogout} />
+        </View>
+      </DialogFrame>
       <ConfirmModal
         visible={confirming}
         title="Logout"
@@ -73,7 +107,16 @@ export default function ProfileMenu() {
           setMenuOpen(false);
         }}
       />
-      <LoadingModal loading={loggingOut} />
+      <ConfirmModal
+        visible={confirmingDelete}
+        title="Delete my account"
+        subTitile={DELETE_ACCOUNT_TEXT}
+        buttonText="Delete"
+        danger
+        onButtonPress={remove}
+        onRequestClose={() => setConfirmingDelete(false)}
+      />
+      <LoadingModal loading={busy !== null} loadingText={busy?.text} />
     </>
   );
 }
@@ -89,7 +132,7 @@ function MenuItem({
 }) {
   return (
     <Pressable
-      testID={`profile-menu-${text.toLowerCase()}`}
+      testID={`profile-menu-${text.toLowerCase().replaceAll(' ', '-')}`}
       accessibilityRole="menuitem"
       accessibilityLabel={text}
       onPress={onPress}
@@ -103,14 +146,14 @@ function MenuItem({
 
 const styles = StyleSheet.create({
   gear: { marginRight: 12 },
-  backdrop: { flex: 1 },
+  backdrop: { justifyContent: 'flex-start', backgroundColor: 'transparent' },
   menu: {
     position: 'absolute',
     top: 52,
     right: 12,
     minWidth: 170,
+    maxWidth: '88%',
     borderRadius: 12,
-    backgroundColor: colors.white,
     paddingVertical: 6,
     shadowColor: '#000000',
     shadowOpacity: 0.18,
@@ -120,5 +163,5 @@ const styles = StyleSheet.create({
   },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   itemPressed: { backgroundColor: colors.page },
-  itemText: { marginLeft: 12, fontSize: 16, color: colors.text },
+  itemText: { flexShrink: 1, marginLeft: 12, fontSize: 16, color: colors.text },
 });

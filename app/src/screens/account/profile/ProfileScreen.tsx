@@ -41,7 +41,9 @@ export default function ProfileScreen() {
         </View>
         {properties.length > 0 ? (
           <View style={styles.card} testID="profile-flats">
-            <Text style={styles.heading}>Flat / Villa</Text>
+            <Text style={styles.heading} role="heading" aria-level={2}>
+              Flat / Villa
+            </Text>
             <Divider />
             {properties.map((entry) => (
               <PropertyRow key={entry._id} properties={entry.property} />

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Checkbox from 'expo-checkbox';
+import { Ionicons } from '@expo/vector-icons';
 import { colors } from '@/components/theme';
 import type { FlatRecord } from '@/services/userRecord';
 
@@ -14,10 +14,15 @@ export default function PropertyRow({ properties }: { properties: FlatRecord }) 
   return (
     <View style={styles.block}>
       {city ? <Text style={styles.city}>{city}</Text> : null}
-      <View style={styles.row}>
-        <View style={styles.locked} accessibilityState={{ checked: true }}>
-          <Checkbox value color="#2FAE5A" style={styles.box} />
-        </View>
+      <View
+        style={styles.row}
+        role="checkbox"
+        aria-label={label}
+        aria-checked
+        aria-disabled
+        focusable={false}
+      >
+        <Ionicons name="checkbox" size={22} color="#2FAE5A" aria-hidden />
         <Text style={styles.label}>{label}</Text>
       </View>
     </View>
@@ -28,7 +33,5 @@ const styles = StyleSheet.create({
   block: { paddingVertical: 8 },
   city: { fontSize: 13, color: colors.muted, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  locked: { pointerEvents: 'none' },
-  box: { width: 18, height: 18, borderRadius: 4 },
-  label: { marginLeft: 10, fontSize: 16, color: colors.text },
+  label: { marginLeft: 8, fontSize: 16, color: colors.text },
 });

@@ -87,10 +87,12 @@ export default function RegistrationScreen({ navigation, route }: ScreenProps<'R
 
   return (
     <FormPage contentStyle={styles.content}>
-      <Text style={styles.title}>{isEdit ? 'Update Profile' : 'Registration'}</Text>
+      <Text style={styles.title} role="heading" aria-level={1}>
+        {isEdit ? 'Update Profile' : 'Registration'}
+      </Text>
       <Pressable
         testID="registration-picture"
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="Select Picture"
         onPress={choosePicture}
         style={styles.pictureBox}
@@ -145,7 +147,13 @@ async function idTokenOf(user: AuthUser | null): Promise<string | null> {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingTop: headerSpace + 8, paddingBottom: 40, alignItems: 'center' },
-  title: { fontSize: 26, fontWeight: '700', color: primaryColor, marginBottom: 28 },
+  title: {
+    fontSize: 26,
+    fontWeight: '700',
+    color: primaryColor,
+    marginBottom: 28,
+    textAlign: 'center',
+  },
   pictureBox: { width: 100, height: 100, marginBottom: 32 },
   picture: {
     width: 100,

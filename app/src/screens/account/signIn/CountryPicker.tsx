@@ -30,14 +30,19 @@ export default function CountryPicker({ countryCode, onSelect }: CountryPickerPr
       <Pressable
         testID="country-picker"
         accessibilityRole="button"
-        accessibilityLabel={`Country ${chosen?.name ?? countryCode}`}
+        accessibilityLabel={`${countryCode}, ${chosen?.name ?? 'country'}: change country`}
         onPress={() => setOpen(true)}
         style={styles.chosen}
       >
         <Text style={styles.code}>{countryCode}</Text>
         <Ionicons name="chevron-down" size={14} color={colors.muted} />
       </Pressable>
-      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        animationType="slide"
+        onRequestClose={() => setOpen(false)}
+        aria-label="Choose a country"
+      >
         <View style={styles.sheet}>
           <View style={styles.header}>
             <IconButton
@@ -89,7 +94,7 @@ export default function CountryPicker({ countryCode, onSelect }: CountryPickerPr
 }
 
 const styles = StyleSheet.create({
-  chosen: { flexDirection: 'row', alignItems: 'center', paddingRight: 4, gap: 2 },
+  chosen: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingRight: 4, gap: 2 },
   code: { fontSize: 16, fontWeight: '700', color: primaryColor },
   codePill: {
     width: 40,
@@ -106,6 +111,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
   search: {
     flex: 1,
+    minWidth: 0,
     height: 44,
     borderRadius: 22,
     backgroundColor: colors.page,

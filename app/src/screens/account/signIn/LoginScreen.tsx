@@ -89,7 +89,20 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  numberRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  callingCode: { marginLeft: 6, fontSize: 16, color: colors.text, fontWeight: '600' },
-  input: { height: '100%', fontSize: 16, color: colors.text, ...noFocusRing },
+  numberRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    height: 'auto',
+    minHeight: 52,
+    paddingHorizontal: 16,
+  },
+  callingCode: {
+    marginLeft: 6,
+    lineHeight: 48,
+    fontSize: 16,
+    color: colors.text,
+    fontWeight: '600',
+  },
+  input: { height: 50, fontSize: 16, color: colors.text, ...noFocusRing },
 });

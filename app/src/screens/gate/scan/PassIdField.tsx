@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput } from 'react-native';
+import GradientButton from '@/components/GradientButton';
+import { formStyles } from '@/components/sharedStyles';
+import { colors } from '@/components/theme';
+
+/** Where the camera cannot read, the gateman types the pass's id instead. */
+export default function PassIdField({ onSubmit }: { onSubmit: (id: string) => void }) {
+  const [text, setText] = useState('');
+  const submit = () => {
+    const id = text.trim();
+    if (id) onSubmit(id);
+  };
+  return (
+    <>
+      <Text style={styles.label} nativeID="pass-id-label">
+        Pass id
+      </Text>
+      <TextInput
+        testID="pass-id-input"
+        accessibilityLabel="Pass id"
+        aria-labelledby="pass-id-label"
+        style={formStyles.field}
+        value={text}
+        onChangeText={setText}
+        placeholder="Type the pass id"
+        placeholderTextColor={colors.muted}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={submit}
+      />
+      <GradientButton buttonText="Check Pass" testID="pass-id-check" onPress={submit} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 14, color: colors.muted, marginBottom: 6 },
+});

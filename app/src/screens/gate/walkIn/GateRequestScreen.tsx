@@ -1,0 +1,209 @@
+import { useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import dayjs from 'dayjs';
+import CardScreen from '@/components/CardScreen';
+import CompanionModal from '@/components/CompanionModal';
+import Divider from '@/components/Divider';
+import DropDown from '@/components/DropDown';
+import GradientButton from '@/components/GradientButton';
+import IconButton from '@/components/IconButton';
+import UploadBox from '@/components/UploadBox';
+import { noFocusRing } from '@/components/sharedStyles';
+import { colors, primaryColor } from '@/components/theme';
+import type { ScreenProps } from '@/app/navigation/routes';
+import { showErrorToast } from '@/services/SessionStore';
+import type { CompanionInput } from '@/store/entryRequest/createBodies';
+import {
+  emptyGateForm,
+  gateRequestData,
+  PURPOSES,
+  wantsMoreCompanions,
+  type GateFormValues,
+} from './gateRequestForm';
+import TenantRow from './TenantRow';
+
+export default function GateRequestScreen({ navigation, route }: ScreenProps<'GateRequest'>) {
+  const tenant = route.params.user;
+  const [values, setValues] = useState<GateFormValues>(emptyGateForm);
+  const [companionOpen, setCompanionOpen] = useState(false);
+  const now = new Date();
+  const set = <K extends keyof GateFormValues>(key: K, value: GateFormValues[K]) =>
+    setValues((current) => ({ ...current, [key]: value }));
+
+  const addCompanion = (companion: CompanionInput) =>
+    setValues((current) => ({ ...current, companions: [...current.companions, companion] }));
+  const removeCompanion = (index: number) =>
+    setValues((current) => ({
+      ...current,
+      companions: current.companions.filter((_, i) => i !== index),
+    }));
+
+  const next = () => {
+    const result = gateRequestData(values, tenant, new Date());
+    if ('error' in result) {
+      showErrorToast(new Error(result.error));
+      return;
+    }
+    navigation.navigate('RegisterConfirm', { data: result.data, prevScreen: 'GateRequest' });
+  };
+
+  const field = (
+    key: 'name' | 'phone' | 'reason' | 'companionCount',
+    placeholder: string,
+    numeric = false,
+  ) => (
+    <TextInput
+      testID={`gate-${key}`}
+      accessibilityLabel={placeholder}
+      style={styles.field}
+      value={values[key]}
+      onChangeText={(text) => set(key, text)}
+      placeholder={placeholder}
+      placeholderTextColor={colors.muted}
+      keyboardType={numeric ? 'number-pad' : 'default'}
+      returnKeyType="done"
+    />
+  );
+
+  return (
+    <CardScreen title="Ask Request">
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <TenantRow tenant={tenant} navigate={false} />
+          <Divider />
+          <Text style={styles.once}>Allow guest to enter once</Text>
+          <Text style={styles.when}>{dayjs(now).format('MMMM DD, YYYY')}</Text>
+          <Text style={styles.when}>{dayjs(now).format('hh:mm a')}</Text>
+          <Divider />
+          {field('name', 'Enter Name')}
+          {field('phone', 'Mobile Number', true)}
+          <Divider />
+          <Text style={styles.label}>Purpose</Text>
+          <DropDown
+            label="Purpose"
+            value={values.purpose}
+            options={PURPOSES}
+            onChange={(purpose) => set('purpose', purpose)}
+            testID="gate-purpose"
+          />
+          {values.purpose === 'Others' ? field('reason', 'Enter Reason') : null}
+          <Divider />
+          <UploadBox
+            label="Upload Photo"
+            image={values.photo}
+            onPick={(image) => set('photo', image)}
+            testID="gate-photo"
+          />
+          <UploadBox
+            label="Upload ID Proof"
+            image={values.proof}
+            onPick={(image) => set('proof', image)}
+            testID="gate-proof"
+          />
+          <Divider />
+          <Text style={styles.label}>No. of companions</Text>
+          {field('companionCount', 'No. of companions', true)}
+          {wantsMoreCompanions(values) ? (
+            <Pressable
+              testID="gate-add-companion"
+              accessibilityRole="button"
+              accessibilityLabel="Add Companion Details"
+              onPress={() => setCompanionOpen(true)}
+              style={styles.addCompanion}
+            >
+              <Ionicons name="add" size={20} color={primaryColor} />
+              <Text style={styles.addText}>Add Companion Details</Text>
+            </Pressable>
+          ) : null}
+          {values.companions.map((companion, index) => (
+            <View key={index} style={styles.companion} testID={`gate-companion-${index}`}>
+              <Image
+                source={{ uri: `data:image/jpeg;base64,${companion.image?.data ?? ''}` }}
+                style={styles.companionPicture}
+              />
+              <View style={styles.companionTexts}>
+                <Text style={styles.companionName} numberOfLines={1}>
+                  {companion.name}
+                </Text>
+                <Text style={styles.companionPhone} numberOfLines={1}>
+                  {companion.phone}
+                </Text>
+              </View>
+              <IconButton
+                icon="remove-circle"
+                color="#D00909"
+                hitSlop={8}
+                accessibilityLabel={`Remove ${companion.name}`}
+                testID={`gate-remove-companion-${index}`}
+                onPress={() => removeCompanion(index)}
+              />
+            </View>
+          ))}
+          <View style={styles.next}>
+            <GradientButton buttonText="Next " testID="gate-next" onPress={next} />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <CompanionModal
+        visible={companionOpen}
+        onAdd={addCompanion}
+        onRequestClose={() => setCompanionOpen(false)}
+      />
+    </CardScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  form: { paddingBottom: 32, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  once: { fontSize: 16, fontWeight: '700', color: colors.text, marginTop: 4 },
+  when: { fontSize: 15, color: colors.muted },
+  label: { fontSize: 14, color: colors.muted, marginTop: 6, marginBottom: 6 },
+  field: {
+    height: 48,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#D8D4F5',
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: colors.text,
+    marginVertical: 6,
+    ...noFocusRing,
+  },
+  addCompanion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: primaryColor,
+    borderRadius: 10,
+    paddingVertical: 10,
+    marginVertical: 8,
+  },
+  addText: { marginLeft: 6, color: primaryColor, fontSize: 15, fontWeight: '600' },
+  companion: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  companionPicture: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.placeholder,
+  },
+  companionTexts: { flex: 1, marginLeft: 12 },
+  companionName: { fontSize: 15, fontWeight: '700', color: colors.text },
+  companionPhone: { fontSize: 13, color: colors.muted },
+  next: { marginTop: 20 },
+});

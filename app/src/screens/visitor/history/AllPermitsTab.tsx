@@ -1,0 +1,159 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useStore } from 'react-redux';
+import FilterModal from '@/components/FilterModal';
+import Loader from '@/components/Loader';
+import { noFocusRing } from '@/components/sharedStyles';
+import { colors, primaryColor } from '@/components/theme';
+import { onRefreshRequests, onUpdatedRequest } from '@/services/realtimeEvents';
+import { fetchUserId, showErrorToast } from '@/services/SessionStore';
+import { get_permits } from '@/store/actions/requestActions';
+import { GET_PERMITS_SUCCESS } from '@/store/actionTypes';
+import type { EntryRequest, RequestStatus } from '@/store/entryRequest';
+import { useAppDispatch, useAppSelector, type RootState } from '@/store/hooks';
+import PermitList from './PermitList';
+import { searchPermits } from '../permits';
+
+/** Every permit of the visitor, from the store, with a search and the filter sheet. */
+export default function AllPermitsTab() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { permits, permitsLoading, permitsLoaded } = useAppSelector((state) => state.permitReducer);
+  const [shown, setShown] = useState<EntryRequest[]>(permits);
+  const [search, setSearch] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [filterVisible, setFilterVisible] = useState(false);
+  const [status, setStatus] = useState<RequestStatus | null>(null);
+  const [fromDate, setFromDate] = useState<Date | null>(null);
+  const [toDate, setToDate] = useState<Date | null>(null);
+  const userId = useRef<string | 0 | null>(null);
+
+  const load = useCallback(async () => {
+    try {
+      const id = await fetchUserId();
+      userId.current = id;
+      void dispatch(get_permits({ visitorId: id }));
+    } catch (error) {
+      showErrorToast(error);
+      setRefreshing(false);
+    }
+  }, [dispatch]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  useEffect(() => setShown(permits), [permits]);
+
+  useEffect(() => {
+    if (!permitsLoading) setRefreshing(false);
+  }, [permitsLoading]);
+
+  useEffect(() => {
+    const offRefresh = onRefreshRequests(
+      () => userId.current,
+      () => void load(),
+    );
+    const offUpdated = onUpdatedRequest(
+      () => store.getState().permitReducer.permits,
+      (next) => dispatch({ type: GET_PERMITS_SUCCESS, data: next }),
+    );
+    return () => {
+      offRefresh();
+      offUpdated();
+    };
+  }, [load, store, dispatch]);
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    setShown(searchPermits(permits, text));
+  };
+
+  if (permitsLoading && !permitsLoaded) return <Loader />;
+  return (
+    <View style={styles.page}>
+      <PermitList
+        testID="all-permits"
+        permits={shown}
+        refreshing={refreshing}
+        onRefresh={() => {
+          setRefreshing(true);
+          void load();
+        }}
+        header={
+          <View style={styles.searchBox}>
+            <Ionicons name="search" size={18} color={colors.muted} />
+            <TextInput
+              testID="permit-search"
+              accessibilityLabel="Search"
+              placeholder="Search"
+              placeholderTextColor={colors.muted}
+              inputMode="search"
+              value={search}
+              onChangeText={onSearch}
+              style={styles.searchField}
+            />
+          </View>
+        }
+      />
+      <Pressable
+        testID="open-filter"
+        accessibilityRole="button"
+        accessibilityLabel="Filter"
+        onPress={() => setFilterVisible(true)}
+        style={styles.fab}
+      >
+        <Ionicons name="filter" size={24} color={colors.white} />
+      </Pressable>
+      <FilterModal
+        visible={filterVisible}
+        status={status}
+        setStatus={setStatus}
+        fromDate={fromDate}
+        setFromDate={setFromDate}
+        toDate={toDate}
+        setToDate={setToDate}
+        onRequestClose={() => setFilterVisible(false)}
+        setFilterVisible={setFilterVisible}
+        type="Permits"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 46,
+    margin: 16,
+    marginBottom: 4,
+    paddingHorizontal: 14,
+    borderRadius: 23,
+    borderWidth: 1,
+    borderColor: '#D8D4F5',
+    backgroundColor: '#F7F6FE',
+  },
+  searchField: { flex: 1, marginLeft: 8, fontSize: 15, color: colors.text, ...noFocusRing },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 5,
+  },
+});

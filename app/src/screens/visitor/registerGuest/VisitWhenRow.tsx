@@ -1,0 +1,94 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import dayjs from 'dayjs';
+import { colors, primaryColor } from '@/components/theme';
+
+export type WhenControl = 'date' | 'from' | 'to';
+
+interface VisitWhenRowProps {
+  date: Date | null;
+  fromTime: Date | null;
+  toTime: Date | null;
+  onPress: (control: WhenControl) => void;
+}
+
+/** The day, the from time and the to time of the visit, side by side. */
+export default function VisitWhenRow({ date, fromTime, toTime, onPress }: VisitWhenRowProps) {
+  const dateText = date ? dayjs(date).format('DD/MM/YYYY') : 'Date';
+  const fromText = fromTime ? dayjs(fromTime).format('hh:mm a') : 'Time';
+  const toText = toTime ? ` To ${dayjs(toTime).format('hh:mm a')}` : ' To Time';
+  return (
+    <View style={styles.row}>
+      <Control
+        testID="visit-date"
+        icon="calendar-outline"
+        text={dateText}
+        chosen={Boolean(date)}
+        onPress={() => onPress('date')}
+      />
+      <Control
+        testID="visit-from"
+        icon="time-outline"
+        text={fromText}
+        chosen={Boolean(fromTime)}
+        onPress={() => onPress('from')}
+      />
+      <Control
+        testID="visit-to"
+        icon={toTime ? null : 'time-outline'}
+        text={toText}
+        chosen={Boolean(toTime)}
+        onPress={() => onPress('to')}
+      />
+    </View>
+  );
+}
+
+function Control({
+  testID,
+  icon,
+  text,
+  chosen,
+  onPress,
+}: {
+  testID: string;
+  icon: keyof typeof Ionicons.glyphMap | null;
+  text: string;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text.trim()}
+      onPress={onPress}
+      style={styles.control}
+    >
+      {icon ? <Ionicons name={icon} size={17} color={primaryColor} /> : null}
+      <Text style={[styles.text, !chosen && styles.placeholder]} numberOfLines={1}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  control: {
+    flex: 1,
+    minWidth: 0,
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: 6,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#D8D4F5',
+    backgroundColor: '#F7F6FE',
+  },
+  text: { flexShrink: 1, fontSize: 13, color: colors.text },
+  placeholder: { color: colors.muted },
+});
