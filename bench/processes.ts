@@ -1,4 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 
 /** Whether processes can be pinned to cores here. */
 export const canPin = spawnSync('taskset', ['-V']).status === 0;
@@ -46,4 +47,32 @@ export async function stopProcess(child: ChildProcess): Promise<void> {
   const exited = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGTERM');
   await exited;
+}
+
+function cpuTimes(): Map<string, { idle: number; total: number }> {
+  const times = new Map<string, { idle: number; total: number }>();
+  if (!fs.existsSync('/proc/stat')) return times;
+  for (const line of fs.readFileSync('/proc/stat', 'utf8').split('\n')) {
+    const match = /^cpu(\d+)\s+(.*)$/.exec(line);
+    if (!match) continue;
+    const values = match[2].split(/\s+/).map(Number);
+    times.set(match[1], { idle: values[3] + values[4], total: values.reduce((a, b) => a + b, 0) });
+  }
+  return times;
+}
+
+/** The `count` cores that were idlest over the last second (by /proc/stat), idlest first. */
+export async function idlestCores(count: number): Promise<string[]> {
+  const before = cpuTimes();
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const after = cpuTimes();
+  const idleShare = (cpu: string) => {
+    const a = after.get(cpu)!;
+    const b = before.get(cpu)!;
+    return (a.idle - b.idle) / Math.max(1, a.total - b.total);
+  };
+  return [...after.keys()]
+    .filter((cpu) => before.has(cpu))
+    .sort((x, y) => idleShare(y) - idleShare(x))
+    .slice(0, count);
 }

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import { canPin, pinSelf, startProcess, stopProcess } from '../processes.js';
+import { canPin, idlestCores, pinSelf, startProcess, stopProcess } from '../processes.js';
 import { keepInReadme, markdown } from '../readme-table.js';
 import { seed } from './seed.js';
 
@@ -16,8 +16,10 @@ const socketCount = Number(process.env.BENCH_SOCKETS ?? 1000);
 const changes = Number(process.env.BENCH_CHANGES ?? 100);
 const burstConcurrency = 10;
 const WARM_UP_CHANGES = 20;
-const serverCpus = (process.env.BENCH_SERVER_CPUS ?? '2,5').split(',');
-const loadCpus = process.env.BENCH_LOAD_CPUS ?? '3,4,6,7,8';
+// By default the servers on the two idlest cores when the run starts, the rest on the next five.
+const idlest = canPin ? await idlestCores(7) : [];
+const serverCpus = (process.env.BENCH_SERVER_CPUS ?? idlest.slice(0, 2).join(',')).split(',');
+const loadCpus = process.env.BENCH_LOAD_CPUS ?? idlest.slice(2).join(',');
 const databaseUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 const WORKERS = 4;
 // Workers load TypeScript through tsx, as this script does.

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { canPin, pinSelf, startProcess, stopProcess } from '../processes.js';
+import { canPin, idlestCores, pinSelf, startProcess, stopProcess } from '../processes.js';
 import { keepInReadme } from '../readme-table.js';
 import { drive, type Load } from './measure.js';
 import { TARGETS, tables, type Row, type Target } from './report.js';
@@ -11,15 +11,17 @@ import { seed } from './seed.js';
 
 const benchRoot = path.resolve(import.meta.dirname, '..');
 const serverRoot = path.resolve(benchRoot, '../server');
-const seconds = Number(process.env.BENCH_SECONDS ?? 5);
-const warmUpSeconds = Number(process.env.BENCH_WARMUP_SECONDS ?? 2);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const seconds = Number(process.env.BENCH_SECONDS ?? 3);
+const warmUpSeconds = Number(process.env.BENCH_WARMUP_SECONDS ?? 1);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 // Measures only the scenarios whose name holds this text.
 const only = process.env.BENCH_ONLY;
-// One core for the server under load, two others for the load generator.
-const serverCpu = process.env.BENCH_SERVER_CPU ?? '2';
-const loadCpus = process.env.BENCH_LOAD_CPUS ?? '3,4';
+// One core for the server under load, two others for the load generator: by default the three
+// idlest when the run starts.
+const [idlest, ...next] = canPin ? await idlestCores(3) : [];
+const serverCpu = process.env.BENCH_SERVER_CPU ?? idlest;
+const loadCpus = process.env.BENCH_LOAD_CPUS ?? next.join(',');
 
 // Headers every server adds itself.
 const OWN_HEADERS = new Set([
