@@ -16,6 +16,7 @@ const socketCount = Number(process.env.BENCH_SOCKETS ?? 1000);
 const changes = Number(process.env.BENCH_CHANGES ?? 100);
 const burstConcurrency = 10;
 const WARM_UP_CHANGES = 20;
+const PAUSE_MS = 50;
 // By default the servers on the two idlest cores when the run starts, the rest on the next five.
 const idlest = canPin ? await idlestCores(7) : [];
 const serverCpus = (process.env.BENCH_SERVER_CPUS ?? idlest.slice(0, 2).join(',')).split(',');
@@ -113,6 +114,8 @@ async function oneByOne(
     await create(url);
     answers.push(now() - start);
     for (const at of await arrived) events.push(at - start);
+    // The server finishes its writes to the sockets before the next change.
+    await new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
   }
   return { answers, events };
 }
@@ -267,7 +270,7 @@ async function main(): Promise<void> {
   }
   const text = [
     ...parts.flatMap((part) => [part, '']),
-    `${new Date().toISOString()}: ${changes} changes one by one, ${socketCount} sockets (half the resident's, half the gateman's) in ${WORKERS} worker threads; ${
+    `${new Date().toISOString()}: ${changes} changes one by one (${PAUSE_MS} ms apart), ${socketCount} sockets (half the resident's, half the gateman's) in ${WORKERS} worker threads; ${
       canPin
         ? `servers on cores ${serverCpus.join(' and ')}, the rest on ${loadCpus}`
         : 'no taskset, not pinned'
