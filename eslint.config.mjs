@@ -71,6 +71,13 @@ export default tseslint.config(
               message: 'Use the matching module under src/platform instead.',
             },
           ],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Share'],
+              message: 'Use @/platform/share instead.',
+            },
+          ],
         },
       ],
     },

@@ -12,6 +12,7 @@ import { resetQrScanner } from './qrScanner.fake';
 import { quitCalls } from './quit.fake';
 import { resetSecureStore } from './secureStore.fake';
 import { resetSessionSafety } from './sessionSafety.fake';
+import { resetSharing } from './share.fake';
 import { resetToasts } from './toast.fake';
 
 jest.mock('@/platform/keyValueStore', () => require('@/platform/keyValueStore.fake'));
@@ -28,6 +29,7 @@ jest.mock('@/platform/qrScanner', () => require('@/platform/qrScanner.fake'));
 jest.mock('@/platform/contacts', () => require('@/platform/contacts.fake'));
 jest.mock('@/platform/dateTimePicker', () => require('@/platform/dateTimePicker.fake'));
 jest.mock('@/platform/sessionSafety', () => require('@/platform/sessionSafety.fake'));
+jest.mock('@/platform/share', () => require('@/platform/share.fake'));
 jest.mock('@/platform/fileSave', () => require('@/platform/fileSave.fake'));
 
 /** Empties every fake; call in beforeEach. */
@@ -44,6 +46,7 @@ export function resetPlatformFakes(): void {
   resetDateTimePicker();
   resetSessionSafety();
   resetForeground();
+  resetSharing();
   resetFileSave();
   quitCalls.count = 0;
 }

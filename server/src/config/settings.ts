@@ -112,6 +112,9 @@ export interface Limits {
   tenantChecksPerTenMinutes: number;
   requestsPerUserPerHour: number;
   requestsPerResidentPerHour: number;
+  wrongPassCodesPerGateman: number;
+  wrongPassCodeLockMinutes: number;
+  passPagesPerAddressPerTenMinutes: number;
 }
 
 function limits(env: Env): Limits {
@@ -125,6 +128,15 @@ function limits(env: Env): Limits {
     tenantChecksPerTenMinutes: integer(env, 'TENANT_CHECKS_PER_TEN_MINUTES', 30, 1, 1_000_000),
     requestsPerUserPerHour: integer(env, 'REQUESTS_PER_USER_PER_HOUR', 120, 1, 1_000_000),
     requestsPerResidentPerHour: integer(env, 'REQUESTS_PER_RESIDENT_PER_HOUR', 10, 1, 1_000_000),
+    wrongPassCodesPerGateman: integer(env, 'WRONG_PASS_CODES_PER_GATEMAN', 10, 1, 1000),
+    wrongPassCodeLockMinutes: integer(env, 'WRONG_PASS_CODE_LOCK_MINUTES', 10, 1, 1440),
+    passPagesPerAddressPerTenMinutes: integer(
+      env,
+      'PASS_PAGES_PER_ADDRESS_PER_TEN_MINUTES',
+      60,
+      1,
+      1_000_000,
+    ),
   };
 }
 

@@ -126,6 +126,10 @@ export interface EntryRequestsTable {
   companion_count: string | null;
   frequent: number;
   allowed_gateman: string | null;
+  /** Six digits while the pass is admissible; null before and after. */
+  pass_code: string | null;
+  /** Random value a shared link is derived from, made when the pass is first shared. */
+  share_seed: string | null;
   version: number;
   created_at: Instant;
   updated_at: Instant;

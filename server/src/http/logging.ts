@@ -26,6 +26,14 @@ export const REDACTED_PATHS = [
   '*.authorization',
 ];
 
+/** A request's path as logged: without its query, and without a pass link's token or a pass code. */
+export function loggedPath(url: string): string {
+  return url
+    .split('?')[0]
+    .replace(/\/pass\/[^/]+/, '/pass/[redacted]')
+    .replace(/\/request\/code\/[^/]+/, '/request/code/[redacted]');
+}
+
 let stdout: pino.DestinationStream | undefined;
 
 /** How long a log line may wait in the buffer at most. */
@@ -79,8 +87,8 @@ class RequestLog extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    // Query strings may carry upload signatures; the path alone goes in.
-    const url = request.url.split('?')[0];
+    // Query strings may carry upload signatures, paths pass tokens and codes.
+    const url = loggedPath(request.url);
     if (error) {
       const req = { method: request.method, url, remoteAddress: request.ip };
       request.log.error({ reqId: request.id, req, err: error }, 'request errored');

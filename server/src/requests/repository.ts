@@ -208,7 +208,8 @@ export async function insertRequest(
 
 /**
  * Writes an accepted change if the request is still at `version`, with the visit it opens or
- * closes; false when someone else changed it first (and nothing is written).
+ * closes and the pass code it takes or releases (left as it is when undefined); false when
+ * someone else changed it first (and nothing is written).
  */
 export async function applyUpdate(
   db: Kysely<Database>,
@@ -216,6 +217,7 @@ export async function applyUpdate(
   version: number,
   plan: UpdatePlan,
   visitCount: number,
+  passCode?: string | null,
 ): Promise<boolean> {
   const now = nowIso();
   return db.transaction().execute(async (trx) => {
@@ -230,6 +232,7 @@ export async function applyUpdate(
         ...(plan.flatId !== undefined ? { flat_id: plan.flatId } : {}),
         ...(plan.mainPropertyId !== undefined ? { main_property_id: plan.mainPropertyId } : {}),
         ...(plan.allowedGateman !== undefined ? { allowed_gateman: plan.allowedGateman } : {}),
+        ...(passCode !== undefined ? { pass_code: passCode } : {}),
       }))
       .where('id', '=', id)
       .where('version', '=', version)
@@ -283,7 +286,7 @@ export async function markExpired(
 ): Promise<boolean> {
   const result = await db
     .updateTable('entry_requests')
-    .set({ status: 'Expired', version: version + 1, updated_at: now })
+    .set({ status: 'Expired', version: version + 1, updated_at: now, pass_code: null })
     .where('id', '=', id)
     .where('version', '=', version)
     .where('status', 'in', EXPIRING)

@@ -103,6 +103,7 @@ export function toRecord(
     companionCount: row.companion_count,
     frequent: row.frequent === 1,
     allowedGateman: row.allowed_gateman,
+    passCode: row.pass_code,
     companions: (children.companions.get(row.id) ?? []).map((c) => ({
       _id: c.id,
       name: c.name,
@@ -130,18 +131,24 @@ const idOf = (value: RequestUserRecord | WithheldResidentRecord | string | null)
 
 /**
  * The record as one reader may see it: the visitor learns the resident's name and picture only
- * once the resident has accepted with a flat (the flat is what the app reveals the resident by).
+ * once the resident has accepted with a flat (the flat is what the app reveals the resident by),
+ * and the pass code goes to the resident and the visitor alone.
  */
 export function asSeenBy(record: EntryRequestRecord, readerId: string): EntryRequestRecord {
   const { tenantId } = record;
+  const isVisitor = readerId === idOf(record.visitorId);
+  const isResident = readerId === idOf(tenantId);
+  // The pass code admits whoever types it: only the pass's resident and visitor learn it.
+  const { passCode, ...withoutCode } = record;
+  const seen = isVisitor || isResident ? { ...withoutCode, passCode } : withoutCode;
   if (
-    readerId !== idOf(record.visitorId) ||
-    readerId === idOf(tenantId) ||
+    !isVisitor ||
+    isResident ||
     record.propertyId !== null ||
     typeof tenantId !== 'object' ||
     isDeletedUser(tenantId)
   ) {
-    return record;
+    return seen;
   }
-  return { ...record, tenantId: { _id: tenantId._id, phone_no: tenantId.phone_no } };
+  return { ...seen, tenantId: { _id: tenantId._id, phone_no: tenantId.phone_no } };
 }

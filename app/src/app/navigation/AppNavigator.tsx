@@ -38,7 +38,8 @@ import HistoryScreen from '@/screens/visitor/history/HistoryScreen';
 import HistoryDetailScreen from '@/screens/visitor/historyDetail/HistoryDetailScreen';
 import RegisterGuestScreen from '@/screens/visitor/registerGuest/RegisterGuestScreen';
 import ViewQrcodeScreen from '@/screens/visitor/viewQrcode/ViewQrcodeScreen';
-import { linking, openingState } from './addresses';
+import PassPageScreen from '@/screens/guest/PassPageScreen';
+import { linking, openingState, phoneLinking } from './addresses';
 import HeaderBackButton from './HeaderBackButton';
 import { navigationRef } from './NavigationService';
 import { pageTitle } from './pageTitles';
@@ -65,7 +66,7 @@ export default function AppNavigator() {
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
-      linking={onWeb ? linking : undefined}
+      linking={onWeb ? linking : phoneLinking}
       initialState={initialState}
       documentTitle={{ formatter: (options, route) => pageTitle(options?.title, route) }}
     >
@@ -179,6 +180,7 @@ export default function AppNavigator() {
           component={ViewImageScreen}
           options={{ title: ' ', ...noRightButton }}
         />
+        <Stack.Screen name="PassPage" component={PassPageScreen} options={hidden} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -36,6 +36,30 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
+describe('a pass the resident issued', () => {
+  it('shows its code, shares it and cancels it after a confirmation', async () => {
+    service.getPassLink.mockResolvedValue({ payload: { token: 'Zm9vYmFyZm9vYmFyZm9vYmFy' } });
+    await renderDetails(request({ status: 'Approved', requestFrom: 'TENANT', passCode: '204816' }));
+    expect(screen.getByText('Pass code : 204816')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share pass' })));
+    expect(service.getPassLink).toHaveBeenCalledWith('r1');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel Pass' }));
+    expect(service.updateRequest).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('confirm-modal-button')));
+    expect(service.updateRequest).toHaveBeenCalledWith('r1', { requestStatus: 'Cancelled' });
+  });
+
+  it.each<[string, Partial<EntryRequest>]>([
+    ['a visitor’s approved request', { status: 'Approved', requestFrom: 'VISITOR', passCode: '1' }],
+    ['a cancelled pass', { status: 'Cancelled', requestFrom: 'TENANT' }],
+  ])('offers neither sharing nor cancelling on %s', async (_, change) => {
+    await renderDetails(request(change));
+    expect(screen.queryByRole('button', { name: 'Share pass' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cancel Pass' })).toBeNull();
+  });
+});
+
 describe('RequestDetails', () => {
   it('reads the request by its id', async () => {
     await renderDetails(request());

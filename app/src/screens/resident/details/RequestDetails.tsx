@@ -5,10 +5,13 @@ import Avatar from '@/components/Avatar';
 import CardScreen from '@/components/CardScreen';
 import CompanionDetailsModal from '@/components/CompanionDetailsModal';
 import ConfirmModal from '@/components/ConfirmModal';
+import DangerButton from '@/components/DangerButton';
 import IconButton from '@/components/IconButton';
 import Loader from '@/components/Loader';
 import PicturesRemoved, { removalDays } from '@/components/PicturesRemoved';
 import PlainButton from '@/components/PlainButton';
+import { canSharePass } from '@/components/sharePass/canSharePass';
+import SharePassButton from '@/components/sharePass/SharePassButton';
 import StatusBadge from '@/components/StatusBadge';
 import SuccessButton from '@/components/SuccessButton';
 import { colors } from '@/components/theme';
@@ -18,6 +21,7 @@ import { showErrorToast } from '@/services/SessionStore';
 import type { FlatRecord, UserDetails } from '@/services/userRecord';
 import { get_request_details, update_request } from '@/store/actions/requestActions';
 import {
+  cancelBody,
   isInsideNow,
   markOutBody,
   rejectBody,
@@ -39,6 +43,7 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
   const focused = useScreenFocus();
   const retentionDays = useRetentionDays();
   const [rejectVisible, setRejectVisible] = useState(false);
+  const [cancelVisible, setCancelVisible] = useState(false);
   const [acceptVisible, setAcceptVisible] = useState(false);
   const [companion, setCompanion] = useState<CompanionEntry | null>(null);
   const [firstReadDone, setFirstReadDone] = useState(false);
@@ -58,9 +63,14 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
   const waiting = loading || !firstReadDone;
   const shown = !waiting && request._id === id;
   const markOutAvailable = shown && isInsideNow(request);
+  const ownPass = request?.requestFrom === 'TENANT';
 
   const reject = () => {
     Promise.resolve(dispatch(update_request(request._id, rejectBody()))).catch(showErrorToast);
+  };
+
+  const cancelPass = () => {
+    Promise.resolve(dispatch(update_request(request._id, cancelBody()))).catch(showErrorToast);
   };
 
   const markOut = () => {
@@ -100,6 +110,16 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
                   />
                 </>
               ) : null}
+              {ownPass && canSharePass(request) ? (
+                <SharePassButton requestId={request._id} visitorName={request.visitorName} />
+              ) : null}
+              {ownPass && (request.status === 'Approved' || request.status === 'Visited') ? (
+                <DangerButton
+                  buttonText="Cancel Pass"
+                  testID="details-cancel-pass"
+                  onPress={() => setCancelVisible(true)}
+                />
+              ) : null}
               {markOutAvailable ? (
                 <PlainButton buttonText="Mark Out" onPress={markOut} testID="details-mark-out" />
               ) : null}
@@ -124,6 +144,15 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
         buttonText="Ok"
         onButtonPress={reject}
         onRequestClose={() => setRejectVisible(false)}
+      />
+      <ConfirmModal
+        danger
+        visible={cancelVisible}
+        title="Cancel Pass?"
+        subTitile="Its link and its pass code stop working at once."
+        buttonText="Cancel Pass"
+        onButtonPress={cancelPass}
+        onRequestClose={() => setCancelVisible(false)}
       />
       {companion ? (
         <CompanionDetailsModal
@@ -177,6 +206,7 @@ function Body({
       </Line>
       {flat ? <FlatBlock flat={flat} /> : null}
       <Field label="Purpose : " value={request.purpose ?? ''} />
+      {request.passCode ? <Field label="Pass code : " value={request.passCode} /> : null}
       <Line>
         <View style={styles.statusRow}>
           <Text style={styles.statusLabel}>Status : </Text>

@@ -7,6 +7,9 @@ import PicturesRemoved, { removalDays } from '@/components/PicturesRemoved';
 import ConfirmModal from '@/components/ConfirmModal';
 import DangerButton from '@/components/DangerButton';
 import Divider from '@/components/Divider';
+import PassCodeText from '@/components/PassCodeText';
+import { canSharePass } from '@/components/sharePass/canSharePass';
+import SharePassButton from '@/components/sharePass/SharePassButton';
 import StatusBadge from '@/components/StatusBadge';
 import SuccessButton from '@/components/SuccessButton';
 import { colors } from '@/components/theme';
@@ -80,6 +83,14 @@ export default function HistoryDetailScreen({ navigation, route }: ScreenProps<'
           <Text style={styles.heading}>Status</Text>
           <StatusBadge status={request.status} />
         </View>
+        {request.passCode ? (
+          <View style={styles.pass}>
+            <PassCodeText code={request.passCode} />
+            {canSharePass(request) ? (
+              <SharePassButton requestId={request._id} visitorName={request.visitorName} />
+            ) : null}
+          </View>
+        ) : null}
         {request.status === 'Rescheduled' ? (
           <View style={styles.panel} testID="reschedule-panel">
             <Pressable
@@ -172,4 +183,5 @@ const styles = StyleSheet.create({
   rejectText: { fontSize: 17, fontWeight: '700', color: '#E53935' },
   accept: { flex: 1 },
   cancel: { marginTop: 24 },
+  pass: { marginTop: 14, gap: 10 },
 });
