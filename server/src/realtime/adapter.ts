@@ -7,6 +7,13 @@ import { createClient } from 'redis';
 import type { Config } from '#src/config/settings.js';
 import { outlivesDisconnects } from '#src/db/database.js';
 
+const shared = new WeakSet<Server>();
+
+/** Whether events of this channel reach other server processes. */
+export function sharesChannel(io: Server): boolean {
+  return shared.has(io);
+}
+
 const ATTACHMENTS_TABLE = 'socket_io_attachments';
 
 async function createAttachmentsTable(pool: pg.Pool): Promise<void> {
@@ -57,6 +64,7 @@ export async function connectAdapter(io: Server, config: Config): Promise<() => 
     const subscriber = publisher.duplicate();
     await Promise.all([publisher.connect(), subscriber.connect()]);
     io.adapter(createRedisAdapter(publisher, subscriber));
+    shared.add(io);
     return async () => {
       await Promise.allSettled([publisher.quit(), subscriber.quit()]);
     };
@@ -77,6 +85,7 @@ export async function connectAdapter(io: Server, config: Config): Promise<() => 
         tableName: ATTACHMENTS_TABLE,
       }),
     );
+    shared.add(io);
     return async () => {
       io.of('/').adapter.close();
       await pool.end();
