@@ -135,6 +135,7 @@ test('a cancelled shared pass says it is no longer valid, and its code is refuse
   await expect(guestPage.getByTestId('pass-code')).toHaveText(code);
 
   await residentPage.getByRole('button', { name: 'Cancel Pass' }).click();
+  await look(residentPage, 'guest-pass-cancel-confirm');
   await residentPage.getByTestId('confirm-modal-button').click();
   await expect(residentPage.getByTestId('status-badge')).toHaveText('Cancelled');
   await expect(residentPage.getByRole('button', { name: 'Share pass' })).toHaveCount(0);
