@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { expect, test } from '../support/test.js';
-import { demo, enterCode, requestCode, shot, signIn } from '../support/app.js';
+import { demo, enterCode, requestCode, signIn } from '../support/app.js';
+import { look } from '../support/visit.js';
 import { loadDemoData } from '../support/demo.js';
 import { startServer, type RunningServer } from '../support/server.js';
 
@@ -26,7 +27,7 @@ test('the profile gives the own data as a file, and deleting the account lets th
 
   await page.getByTestId('profile-menu').click();
   await expect(page.getByRole('menuitem', { name: 'Delete my account' })).toBeVisible();
-  await shot(page, 'account-data-menu');
+  await look(page, 'account-data-menu');
   const download = page.waitForEvent('download');
   await page.getByRole('menuitem', { name: 'Download my data' }).click();
   const file = await download;
@@ -39,12 +40,12 @@ test('the profile gives the own data as a file, and deleting the account lets th
   await page.getByRole('menuitem', { name: 'Delete my account' }).click();
   const confirmation = page.getByTestId('confirm-modal');
   await expect(confirmation).toContainText('picture, name, e-mail and phone number');
-  await shot(page, 'account-data-confirm');
+  await look(page, 'account-data-confirm');
   await confirmation.getByTestId('confirm-modal-button').click();
 
   const notice = page.getByTestId('alert-dialog');
   await expect(notice).toContainText('Your account has been deleted');
-  await shot(page, 'account-data-deleted');
+  await look(page, 'account-data-deleted');
   await notice.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByTestId('phone-input')).toBeVisible();
 
@@ -53,5 +54,5 @@ test('the profile gives the own data as a file, and deleting the account lets th
   await expect(page.getByTestId('registration-submit')).toBeVisible();
   await expect(page.getByText('Registration', { exact: true })).toBeVisible();
   await expect(page.getByTestId('name-input')).toHaveValue('');
-  await shot(page, 'account-data-registration');
+  await look(page, 'account-data-registration');
 });

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '../support/test.js';
-import { baseUrl, demo, picturePath, shot, signIn } from '../support/app.js';
+import { baseUrl, demo, picturePath, signIn } from '../support/app.js';
+import { look } from '../support/visit.js';
 import {
   GATE_TIME_ZONE,
   accept,
@@ -86,7 +87,7 @@ test('the gateman registers a walk-in, which the resident accepts while the gate
   await signIn(page, demo.gateman);
   await openGatemanTab(page, 'Ask Request');
   await expect(page.getByText('B-201')).toBeVisible();
-  await shot(page, 'gate-ask-request');
+  await look(page, 'gate-ask-request');
 
   await page.getByRole('textbox', { name: 'Search' }).fill('zzz');
   await expect(page.getByText('B-201')).toBeHidden();
@@ -96,9 +97,11 @@ test('the gateman registers a walk-in, which the resident accepts while the gate
   const chosenName = (await chosen.getAttribute('aria-label'))?.replace(/ B-201$/, '') ?? '';
   await chosen.click();
   await expect(page.getByText('Allow guest to enter once')).toBeVisible();
+  await look(page, 'gate-walk-in-once');
 
   await page.getByTestId('gate-next').click();
   await expect(page.getByText('Input name and phone')).toBeVisible();
+  await look(page, 'gate-walk-in-visitor');
   await page.getByRole('textbox', { name: 'Enter Name' }).fill('Walter Walkin');
   await page.getByRole('textbox', { name: 'Mobile Number' }).fill('9833333333');
   const [photo] = await Promise.all([
@@ -116,7 +119,7 @@ test('the gateman registers a walk-in, which the resident accepts while the gate
   await page.getByTestId('gate-next').click();
   await expect(page.getByText('Please Enter Companion Details')).toBeVisible();
   await page.getByRole('button', { name: 'Add Companion Details' }).click();
-  await shot(page, 'gate-companion-dialog');
+  await look(page, 'gate-companion-dialog');
   const dialog = page.getByTestId('companion-modal');
   await dialog.getByPlaceholder('Name').fill('Cara Companion');
   await dialog.getByPlaceholder('Phone').fill('9822222222');
@@ -133,17 +136,17 @@ test('the gateman registers a walk-in, which the resident accepts while the gate
   await dialog.getByRole('button', { name: /Add/ }).click();
   await expect(page.getByText('Cara Companion')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Add Companion Details' })).toBeHidden();
-  await shot(page, 'gate-walk-in-form');
+  await look(page, 'gate-walk-in-form');
 
   await page.getByTestId('gate-next').click();
   await expect(page.getByText('Confirm Request')).toBeVisible();
   await expect(page.getByText('Tenant Name')).toBeVisible();
   await expect(page.getByText(chosenName, { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(page.getByText('To', { exact: true })).toBeVisible();
-  await shot(page, 'gate-walk-in-confirm');
+  await look(page, 'gate-walk-in-confirm');
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByText('Guest Register Successful')).toBeVisible();
-  await shot(page, 'gate-walk-in-success');
+  await look(page, 'gate-walk-in-success');
   await page.getByRole('button', { name: 'Done' }).click();
 
   await openGatemanTab(page, 'My Request');
@@ -153,12 +156,12 @@ test('the gateman registers a walk-in, which the resident accepts while the gate
     .filter({ hasText: 'Walter Walkin' });
   await expect(row).toBeVisible();
   await expect(row).not.toContainText('B-201');
-  await shot(page, 'gate-my-request');
+  await look(page, 'gate-my-request');
   await row.getByRole('button', { name: 'Check Walter Walkin' }).click();
   await expect(page).not.toHaveURL(/ScanSuccess/);
   await expect(page.getByText('Purpose : Meeting')).toBeVisible();
   await expect(page.getByTestId('permit-detail')).toContainText('Cara Companion');
-  await shot(page, 'gate-walk-in-details');
+  await look(page, 'gate-walk-in-details');
   await back(page);
 
   await page.getByRole('tab', { name: 'Approved' }).click();
@@ -169,7 +172,7 @@ test('the gateman registers a walk-in, which the resident accepts while the gate
   await accept(baseUrl(), resident, request, flat(resident, 'B-201')._id);
   const approvedRow = page.getByTestId('property-requests').getByTestId(`gate-row-${request._id}`);
   await expect(approvedRow).toContainText('B-201');
-  await shot(page, 'gate-approved-tab');
+  await look(page, 'gate-approved-tab');
   await context.close();
 });
 
@@ -197,7 +200,7 @@ test.describe('a visitor pass at the gate', () => {
     await visitorPage.getByTestId('detail-qr').click();
     const qr = visitorPage.getByTestId('qr-box');
     await expect(qr.locator('svg')).toBeVisible();
-    await shot(visitorPage, 'gate-visitor-pass');
+    await look(visitorPage, 'gate-visitor-pass');
     passVideo = { video: writeQrVideo(await pictureLuma(browser, await qr.screenshot())) };
     await visitorContext.close();
 
@@ -209,18 +212,18 @@ test.describe('a visitor pass at the gate', () => {
       await expect(card).toContainText('B-201');
       await expect(card).toContainText('Cara Companion');
       await expect(page.getByRole('button', { name: 'Mark as out' })).toHaveCount(0);
-      await shot(page, 'gate-check-card');
+      await look(page, 'gate-check-card');
       await page.getByRole('button', { name: 'Approve Visit' }).click();
       await expect(page.getByText('Approved', { exact: true })).toBeVisible();
-      await shot(page, 'gate-approved-dialog');
+      await look(page, 'gate-approved-dialog');
       await page.getByRole('button', { name: 'Ok' }).click();
       await expect(page.getByRole('heading', { name: 'Scan Qr Code' })).toBeVisible();
-      await shot(page, 'gate-scanner-after-check');
+      await look(page, 'gate-scanner-after-check');
       await back(page);
       await openGatemanTab(page, 'Approved');
       const row = page.getByTestId('property-requests').getByTestId(`gate-row-${passId}`);
       await expect(row.getByText(/\d\d\/\d\d\/\d{4}/)).toHaveCount(1);
-      await shot(page, 'gate-row-in-time');
+      await look(page, 'gate-row-in-time');
     });
   });
 
@@ -228,7 +231,7 @@ test.describe('a visitor pass at the gate', () => {
     await scan(passVideo, async (page) => {
       await expect(page.getByRole('button', { name: 'Mark as out' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Approve Visit' })).toHaveCount(0);
-      await shot(page, 'gate-check-inside');
+      await look(page, 'gate-check-inside');
       await page.getByRole('button', { name: 'Mark as out' }).click();
       await expect(page.getByText('Loading...')).toHaveCount(0);
       await back(page);
@@ -236,7 +239,7 @@ test.describe('a visitor pass at the gate', () => {
       await openGatemanTab(page, 'Approved');
       const row = page.getByTestId('property-requests').getByTestId(`gate-row-${passId}`);
       await expect(row.getByText(/\d\d\/\d\d\/\d{4}/)).toHaveCount(2);
-      await shot(page, 'gate-row-out-time');
+      await look(page, 'gate-row-out-time');
     });
   });
 
@@ -248,7 +251,7 @@ test.describe('a visitor pass at the gate', () => {
         const card = await page.getByTestId('visit-card').boundingBox();
         expect(card?.width).toBeLessThanOrEqual(560);
         expect(Math.abs((card?.x ?? 0) + (card?.width ?? 0) / 2 - 640)).toBeLessThan(4);
-        await shot(page, 'gate-desk-check-card');
+        await look(page, 'gate-desk-check-card');
         await back(page);
         const camera = await page.getByTestId('qr-camera').boundingBox();
         expect([camera?.width, camera?.height]).toEqual([300, 300]);
@@ -256,7 +259,7 @@ test.describe('a visitor pass at the gate', () => {
         // the pass is still before the camera: it opens no second check until it leaves the view
         await page.waitForTimeout(1500);
         await expect(page.getByTestId('visit-card')).toHaveCount(0);
-        await shot(page, 'gate-desk-scanner');
+        await look(page, 'gate-desk-scanner');
       },
       { size: { width: 1280, height: 800 } },
     );
@@ -323,7 +326,7 @@ test.describe('refusals', () => {
           const dialog = page.getByTestId('confirm-modal');
           await expect(dialog).toContainText(title);
           await expect(page.getByTestId('visit-card')).toHaveCount(0);
-          await shot(page, `gate-refused-${title.toLowerCase().replace(/\W+/g, '-')}`);
+          await look(page, `gate-refused-${title.toLowerCase().replace(/\W+/g, '-')}`);
           await dialog.getByRole('button', { name: 'Ok' }).click();
           await expect(page.getByRole('heading', { name: 'Scan Qr Code' })).toBeVisible();
         },
@@ -338,7 +341,7 @@ test.describe('refusals', () => {
       const context = await gateContext(browser, { width: 360, height: 640 });
       const page = await openScanner(context);
       await expect(page.getByText('The camera is not allowed')).toBeVisible();
-      await shot(page, 'gate-camera-refused');
+      await look(page, 'gate-camera-refused');
       await page.getByRole('textbox', { name: 'Pass id' }).fill('no-such-pass');
       await page.getByRole('button', { name: 'Check Pass' }).click();
       await expect(page.getByTestId('confirm-modal')).toContainText('Invalid Qr code');

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { expect, test } from '../support/test.js';
-import { baseUrl, demo, shot, signIn } from '../support/app.js';
+import { baseUrl, demo, signIn } from '../support/app.js';
+import { look } from '../support/visit.js';
 import { chromiumArgs, findChromium } from '../support/chromium.js';
 import { GATE_TIME_ZONE, flat, guestPass, login, type Account } from '../support/gate.js';
 import { decodeQr } from '../support/qr.js';
@@ -56,7 +57,7 @@ async function typeAtGate(code: string, use: (page: Page) => Promise<void>): Pro
     await expect(page.getByRole('heading', { name: 'Scan Qr Code' })).toBeVisible();
     await page.getByRole('button', { name: 'Enter pass code' }).click();
     await page.getByRole('textbox', { name: 'Pass code or pass id' }).fill(code);
-    await shot(page, 'guest-pass-gate-typed');
+    await look(page, 'guest-pass-gate-typed');
     await page.getByRole('button', { name: 'Check Pass' }).click();
     await use(page);
   } finally {
@@ -80,7 +81,7 @@ test('a shared pass opens signed out, shows its QR code and code, and its code l
   // Headless Chromium has no share sheet: the link is shown to copy.
   const link = residentPage.getByTestId('share-link');
   await expect(link).toBeVisible();
-  await shot(residentPage, 'guest-pass-share-dialog');
+  await look(residentPage, 'guest-pass-share-dialog');
   const url = await link.innerText();
   expect(url).toMatch(new RegExp(`^${baseUrl()}pass/[A-Za-z0-9_-]{43}$`));
   expect(url).not.toContain(id);
@@ -98,21 +99,21 @@ test('a shared pass opens signed out, shows its QR code and code, and its code l
   await expect(guestPage.getByText(/^\w{3}, \d{2} \w{3} \d{4}$/)).toBeVisible();
   await expect(guestPage.getByTestId('phone-input')).toHaveCount(0);
   await expect(guestPage.getByText(/push notification/)).toHaveCount(0);
-  await shot(guestPage, 'guest-pass-page');
+  await look(guestPage, 'guest-pass-page');
   const qr = await guestPage.getByTestId('pass-qr').screenshot();
   expect(await decodeQr(browser, qr)).toBe(id);
 
   await typeAtGate(code, async (page) => {
     await expect(page.getByTestId('visit-card')).toBeVisible();
     await expect(page.getByTestId('visit-card')).toContainText(name);
-    await shot(page, 'guest-pass-gate-check');
+    await look(page, 'guest-pass-gate-check');
     await page.getByRole('button', { name: 'Approve Visit' }).click();
     await expect(page.getByTestId('confirm-modal')).toContainText('Approved');
   });
 
   await guestPage.reload();
   await expect(guestPage.getByText('inside now', { exact: true })).toBeVisible();
-  await shot(guestPage, 'guest-pass-page-inside');
+  await look(guestPage, 'guest-pass-page-inside');
   await guestContext.close();
 });
 
@@ -134,6 +135,7 @@ test('a cancelled shared pass says it is no longer valid, and its code is refuse
   await expect(guestPage.getByTestId('pass-code')).toHaveText(code);
 
   await residentPage.getByRole('button', { name: 'Cancel Pass' }).click();
+  await look(residentPage, 'guest-pass-cancel-confirm');
   await residentPage.getByTestId('confirm-modal-button').click();
   await expect(residentPage.getByTestId('status-badge')).toHaveText('Cancelled');
   await expect(residentPage.getByRole('button', { name: 'Share pass' })).toHaveCount(0);
@@ -142,13 +144,13 @@ test('a cancelled shared pass says it is no longer valid, and its code is refuse
   await guestPage.reload();
   await expect(guestPage.getByText('This pass is no longer valid')).toBeVisible();
   await expect(guestPage.getByTestId('pass-qr')).toHaveCount(0);
-  await shot(guestPage, 'guest-pass-page-cancelled');
+  await look(guestPage, 'guest-pass-page-cancelled');
   await guestContext.close();
 
   await typeAtGate(code, async (page) => {
     await expect(page.getByTestId('confirm-modal')).toContainText('Invalid Qr code');
     await expect(page.getByText('There is no valid pass with this code')).toBeVisible();
     await expect(page.getByTestId('visit-card')).toHaveCount(0);
-    await shot(page, 'guest-pass-gate-refused');
+    await look(page, 'guest-pass-gate-refused');
   });
 });

@@ -7,7 +7,7 @@ import {
   residentRequests,
   type ApiSession,
 } from '../support/api.js';
-import { baseUrl, demo, shot, signIn } from '../support/app.js';
+import { baseUrl, demo, signIn } from '../support/app.js';
 import {
   answerPicker,
   aroundTodayWindow,
@@ -22,7 +22,7 @@ import {
   tomorrowWindow,
 } from '../support/resident.js';
 import type { Page } from '@playwright/test';
-import { pick } from '../support/visit.js';
+import { look, pick } from '../support/visit.js';
 
 const small = { width: 360, height: 640 };
 const large = { width: 390, height: 844 };
@@ -52,7 +52,7 @@ async function shotBoth(page: Page, name: string): Promise<void> {
       () => document.documentElement.scrollWidth > window.innerWidth,
     );
     expect(overflow, `${name} is wider than ${size}`).toBe(false);
-    await shot(page, `resident-${name}-${size}`);
+    await look(page, `resident-${name}-${size}`);
   }
   await page.setViewportSize(large);
 }
@@ -86,10 +86,10 @@ test('a one-time cab pass for the second flat is approved from the start', async
   await expect(page.getByTestId('confirm-rows')).toContainText('Vehicle Number');
   await expect(page.getByTestId('confirm-rows')).toContainText('KA 01 AB 1234');
   await expect(page.getByTestId('confirm-rows')).toContainText(demoFlats.second);
-  await shot(page, 'resident-once-confirm');
+  await look(page, 'resident-once-confirm');
   await page.getByTestId('confirm-send').click();
   await expect(page.getByTestId('success-screen')).toBeVisible();
-  await shot(page, 'resident-once-success');
+  await look(page, 'resident-once-success');
   await page.getByTestId('success-done').click();
 
   await openVisitorHub(page);
@@ -204,7 +204,7 @@ test('a visitor request arrives live, is accepted as asked, and the visitor sees
   await page.getByTestId('approve-confirm').click();
   await expect(row.getByTestId('status-badge')).toHaveText('Approved');
   await expect(permit.getByTestId('status-badge')).toHaveText('Approved');
-  await shot(visitorPage, 'resident-visitor-sees-approved');
+  await look(visitorPage, 'resident-visitor-sees-approved');
   await visitorContext.close();
 });
 
@@ -243,14 +243,14 @@ test('a changed slot reschedules; a rejection from the details rejects', async (
   await shotBoth(page, 'request-details');
   await page.getByRole('button', { name: 'Reject', exact: true }).click();
   await expect(page.getByText('Are you sure you want to Cancel request?')).toBeVisible();
-  await shot(page, 'resident-reject-confirm');
+  await look(page, 'resident-reject-confirm');
   await page.getByTestId('confirm-modal-button').click();
   const details = page.getByTestId('request-details');
   await expect(details.getByTestId('status-badge')).toHaveText('Rejected');
   await expect(page.getByRole('button', { name: 'Accept' })).toHaveCount(0);
-  await shot(page, 'resident-request-rejected');
+  await look(page, 'resident-request-rejected');
   await expect(permit(refused)).toHaveText('Rejected');
-  await shot(visitorPage, 'resident-visitor-sees-decisions');
+  await look(visitorPage, 'resident-visitor-sees-decisions');
   await visitorContext.close();
 });
 
@@ -286,5 +286,5 @@ test('a visitor let in at the gate is marked out from the details', async ({ pag
   await expect(page.getByTestId(`visit-${visit?._id}`)).toContainText(
     /\d\d:\d\d [ap]m.*\d\d:\d\d [ap]m/,
   );
-  await shot(page, 'resident-details-visited');
+  await look(page, 'resident-details-visited');
 });

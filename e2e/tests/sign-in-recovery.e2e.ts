@@ -1,5 +1,6 @@
 import { expect, test } from '../support/test.js';
-import { demo, enterCode, openLogin, requestCode, shot, signIn } from '../support/app.js';
+import { demo, enterCode, openLogin, requestCode, signIn } from '../support/app.js';
+import { look } from '../support/visit.js';
 
 // With notifications allowed no permission message competes with the screens checked here.
 test.use({ permissions: ['notifications'] });
@@ -26,7 +27,7 @@ test('a login cut off by closing the app leaves "Verify" usable after the restar
   await expect(page.getByTestId('phone-input')).toBeVisible();
   await requestCode(page, demo.visitor.number);
   await expect(page.getByTestId('verify-button')).toHaveText('Verify');
-  await shot(page, 'recovery-verify-after-cut-off-login');
+  await look(page, 'recovery-verify-after-cut-off-login');
   await enterCode(page, demo.visitor.code);
   await expect(page.getByTestId('dashboard')).toBeVisible();
 });
@@ -43,14 +44,14 @@ test('"Login Failed" without the phone sign-in leads back to Login, for good', a
   );
   await page.reload();
   await expect(page.getByText('Login Failed')).toBeVisible();
-  await shot(page, 'recovery-login-failed-without-sign-in');
+  await look(page, 'recovery-login-failed-without-sign-in');
 
   await page.getByTestId('try-again').click();
   await expect(page.getByTestId('phone-input')).toBeVisible();
   const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
   expect(stored).not.toContain('@user');
   expect(stored).not.toContain('"loginError\\":true');
-  await shot(page, 'recovery-back-on-login');
+  await look(page, 'recovery-back-on-login');
 
   await page.unroute('**/api/auth/refresh');
   await page.reload();
@@ -72,7 +73,7 @@ test('Enter sends the number but not the code', async ({ page }) => {
   await page.waitForTimeout(1500);
   await expect(page.getByTestId('dashboard')).toHaveCount(0);
   await expect(page.getByTestId('otp-input')).toBeVisible();
-  await shot(page, 'recovery-code-after-enter');
+  await look(page, 'recovery-code-after-enter');
 
   await page.getByTestId('verify-button').click();
   await expect(page.getByTestId('dashboard')).toBeVisible();

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
+import { oneTabLabel } from './oneTabLabel';
 import { colors } from './theme';
 
 export interface TabRoute extends Route {
@@ -26,6 +27,7 @@ export default function BrandTabView<T extends TabRoute>({
     <TabView
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
+      commonOptions={oneTabLabel(routes[index].key)}
       initialLayout={{ width }}
       renderScene={({ route }) => <View style={styles.scene}>{renderContent(route)}</View>}
       renderTabBar={(bar) => (

@@ -19,7 +19,12 @@ export default function ShareLinkDialog({
     showToast((await copyText(url)) ? 'Link copied' : 'Select the link to copy it');
   };
   return (
-    <DialogFrame visible={url !== null} onRequestClose={onClose} cardStyle={styles.card}>
+    <DialogFrame
+      visible={url !== null}
+      onRequestClose={onClose}
+      cardStyle={styles.card}
+      accessibilityLabel="Share pass"
+    >
       <Text style={styles.title} accessibilityRole="header">
         Share pass
       </Text>

@@ -38,7 +38,7 @@ export default function VisitCard({
         <Text style={styles.label}>{label}</Text>
         <Pressable
           testID={testID}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`Open ${label}`}
           onPress={() => open(path)}
         >

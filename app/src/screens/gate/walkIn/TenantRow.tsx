@@ -22,7 +22,7 @@ export default function TenantRow({ tenant, onPress, navigate = true }: TenantRo
       <Avatar url={tenant.user?.profilePicture || tenant.profilePicture} size={60} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
-          {name}
+          {`${name} `}
         </Text>
         <Text style={styles.flat}>{flatNumber}</Text>
       </View>

@@ -80,6 +80,7 @@ export default function ApproveModal({ visible, onRequestClose, request }: Appro
       backdropStyle={styles.backdrop}
       cardStyle={styles.card}
       cardTestID="approve-modal"
+      accessibilityLabel="Accept request"
     >
       <DialogCloseButton testID="approve-modal-close" onPress={onRequestClose} inset={12} />
       <Text style={fieldStyles.label}>Select Your Flat</Text>

@@ -88,7 +88,7 @@ export function Pictures({
   const picture = (caption: string, path: string, testID: string) => (
     <Pressable
       testID={testID}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={caption}
       onPress={() => onOpen(`${BASE_URL}${path}`)}
       style={styles.picture}
