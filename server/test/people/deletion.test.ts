@@ -4,13 +4,7 @@ import { runAdmin } from '#src/admin/cli.js';
 import { call } from '../support/api.js';
 import { assignGateman, assignResident, createFlat, createProperty } from '../support/fixtures.js';
 import { whileNoSchemaIsDropped } from '../support/postgres-schema.js';
-import {
-  formOf,
-  picture,
-  update,
-  visitorFields,
-  windowAroundNow,
-} from '../support/request-fixtures.js';
+import { formOf, picture, update, visitorFields } from '../support/request-fixtures.js';
 import {
   listen,
   signIn,
@@ -71,16 +65,15 @@ describe('deleting one’s account', () => {
     assert.equal(asked.status, 200, JSON.stringify(asked.body));
     asVisitor = asked.body.payload._id;
 
-    // Vijay asks Dana, who accepts with her flat.
-    const window = windowAroundNow();
+    // Vijay asks Dana, who accepts with her flat for the window he asked.
     const toDana = await call(server.url, 'POST', 'api/request', {
       token: world.visitor.token,
       form: formOf(visitorFields(world, { tenantId: dana.id })),
     });
     asResident = toDana.body.payload._id;
     const accepted = await update(server.url, dana.token, asResident, {
-      acceptedFrom: window.time,
-      acceptedTo: window.endTime,
+      acceptedFrom: toDana.body.payload.time,
+      acceptedTo: toDana.body.payload.endTime,
       requestStatus: 'Approved',
       propertyId: flat,
     });
