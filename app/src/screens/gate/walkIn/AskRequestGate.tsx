@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import Divider from '@/components/Divider';
 import LoadingModal from '@/components/LoadingModal';
 import StatusBarView from '@/components/StatusBarView';
@@ -47,7 +47,7 @@ export default function AskRequestGate() {
     <View style={styles.page}>
       <StatusBarView barStyle="light-content" />
       <View style={styles.search}>
-        <Ionicons name="search" size={20} color={colors.muted} />
+        <Icon name="search" size={20} color={colors.muted} />
         <TextInput
           testID="tenant-search"
           accessibilityLabel="Search"

@@ -10,7 +10,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import dayjs from 'dayjs';
 import CardScreen from '@/components/CardScreen';
 import CompanionModal from '@/components/CompanionModal';
@@ -125,7 +125,7 @@ export default function GateRequestScreen({ navigation, route }: ScreenProps<'Ga
               onPress={() => setCompanionOpen(true)}
               style={styles.addCompanion}
             >
-              <Ionicons name="add" size={20} color={primaryColor} />
+              <Icon name="add" size={20} color={primaryColor} />
               <Text style={styles.addText}>Add Companion Details</Text>
             </Pressable>
           ) : null}

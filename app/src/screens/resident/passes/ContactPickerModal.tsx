@@ -9,7 +9,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import ContactRow from '@/components/ContactRow';
 import Divider from '@/components/Divider';
 import IconButton from '@/components/IconButton';
@@ -73,7 +73,7 @@ export default function ContactPickerModal({
             hitSlop={8}
           />
           <View style={styles.searchBox}>
-            <Ionicons name="search" size={18} color={colors.muted} />
+            <Icon name="search" size={18} color={colors.muted} />
             <TextInput
               testID="contact-search"
               accessibilityLabel="Search"

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import ConfirmModal from '@/components/ConfirmModal';
 import EmptyList from '@/components/EmptyList';
 import FilterModal from '@/components/FilterModal';
@@ -109,7 +109,7 @@ export default function IncomingRequestList() {
       ) : (
         <>
           <View style={styles.searchBox}>
-            <Ionicons name="search" size={18} color={colors.muted} />
+            <Icon name="search" size={18} color={colors.muted} />
             <TextInput
               testID="request-search"
               accessibilityLabel="Search"
