@@ -9,42 +9,56 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import SplashScreen from '@/app/SplashScreen';
 import { headerGap } from '@/components/sharedStyles';
 import { primaryColor } from '@/components/theme';
-import ViewImageScreen from '@/components/imageViewer/ViewImageScreen';
-import HomeScreen from '@/screens/account/home/HomeScreen';
 import LoginScreen from '@/screens/account/signIn/LoginScreen';
-import ProfileMenu from '@/screens/account/profile/ProfileMenu';
-import ProfileScreen from '@/screens/account/profile/ProfileScreen';
-import RegistrationScreen from '@/screens/account/registration/RegistrationScreen';
-import VerifyOtpScreen from '@/screens/account/signIn/VerifyOtpScreen';
-import AskRequestGate from '@/screens/gate/walkIn/AskRequestGate';
-import GateRequestScreen from '@/screens/gate/walkIn/GateRequestScreen';
-import GatemanHomeScreen from '@/screens/gate/home/GatemanHomeScreen';
-import ScanQRScreen from '@/screens/gate/scan/ScanQRScreen';
-import ScanSuccessScreen from '@/screens/gate/scan/ScanSuccessScreen';
-import GuestHome from '@/screens/resident/passes/GuestHome';
-import {
-  FrequentRegisterScreen,
-  OnceRegisterScreen,
-} from '@/screens/resident/passes/PassFormScreens';
-import RequestDetails from '@/screens/resident/details/RequestDetails';
-import RequestsScreen from '@/screens/resident/requests/RequestsScreen';
-import SelectScreen from '@/screens/resident/select/SelectScreen';
-import TypeOfMaintenance from '@/screens/resident/hub/TypeOfMaintenance';
-import TypeOfVisitor from '@/screens/resident/hub/TypeOfVisitor';
-import AskRequestScreen from '@/screens/visitor/askRequest/AskRequestScreen';
-import RegisterConfirmScreen from '@/screens/visitor/confirm/RegisterConfirmScreen';
-import SuccessScreen from '@/screens/visitor/confirm/SuccessScreen';
-import HistoryScreen from '@/screens/visitor/history/HistoryScreen';
-import HistoryDetailScreen from '@/screens/visitor/historyDetail/HistoryDetailScreen';
-import RegisterGuestScreen from '@/screens/visitor/registerGuest/RegisterGuestScreen';
-import ViewQrcodeScreen from '@/screens/visitor/viewQrcode/ViewQrcodeScreen';
 import { linking, openingState } from './addresses';
 import HeaderBackButton from './HeaderBackButton';
+import lazyScreen from './lazyScreen';
 import { navigationRef } from './NavigationService';
 import { pageTitle } from './pageTitles';
 import ProfileButton from './ProfileButton';
 import type { RootStackParamList } from './routes';
 import ScreenTitle from './ScreenTitle';
+
+// The first screens load with the page; every other screen loads when it first opens.
+const ViewImageScreen = lazyScreen(() => import('@/components/imageViewer/ViewImageScreen'));
+const HomeScreen = lazyScreen(() => import('@/screens/account/home/HomeScreen'));
+const ProfileMenu = lazyScreen(() => import('@/screens/account/profile/ProfileMenu'));
+const ProfileScreen = lazyScreen(() => import('@/screens/account/profile/ProfileScreen'));
+const RegistrationScreen = lazyScreen(
+  () => import('@/screens/account/registration/RegistrationScreen'),
+);
+const VerifyOtpScreen = lazyScreen(() => import('@/screens/account/signIn/VerifyOtpScreen'));
+const AskRequestGate = lazyScreen(() => import('@/screens/gate/walkIn/AskRequestGate'));
+const GateRequestScreen = lazyScreen(() => import('@/screens/gate/walkIn/GateRequestScreen'));
+const GatemanHomeScreen = lazyScreen(() => import('@/screens/gate/home/GatemanHomeScreen'));
+const ScanQRScreen = lazyScreen(() => import('@/screens/gate/scan/ScanQRScreen'));
+const ScanSuccessScreen = lazyScreen(() => import('@/screens/gate/scan/ScanSuccessScreen'));
+const GuestHome = lazyScreen(() => import('@/screens/resident/passes/GuestHome'));
+const RequestDetails = lazyScreen(() => import('@/screens/resident/details/RequestDetails'));
+const RequestsScreen = lazyScreen(() => import('@/screens/resident/requests/RequestsScreen'));
+const SelectScreen = lazyScreen(() => import('@/screens/resident/select/SelectScreen'));
+const TypeOfMaintenance = lazyScreen(() => import('@/screens/resident/hub/TypeOfMaintenance'));
+const TypeOfVisitor = lazyScreen(() => import('@/screens/resident/hub/TypeOfVisitor'));
+const AskRequestScreen = lazyScreen(() => import('@/screens/visitor/askRequest/AskRequestScreen'));
+const RegisterConfirmScreen = lazyScreen(
+  () => import('@/screens/visitor/confirm/RegisterConfirmScreen'),
+);
+const SuccessScreen = lazyScreen(() => import('@/screens/visitor/confirm/SuccessScreen'));
+const HistoryScreen = lazyScreen(() => import('@/screens/visitor/history/HistoryScreen'));
+const HistoryDetailScreen = lazyScreen(
+  () => import('@/screens/visitor/historyDetail/HistoryDetailScreen'),
+);
+const RegisterGuestScreen = lazyScreen(
+  () => import('@/screens/visitor/registerGuest/RegisterGuestScreen'),
+);
+const ViewQrcodeScreen = lazyScreen(() => import('@/screens/visitor/viewQrcode/ViewQrcodeScreen'));
+const passForms = () => import('@/screens/resident/passes/PassFormScreens');
+const OnceRegisterScreen = lazyScreen<object>(() =>
+  passForms().then((m) => ({ default: m.OnceRegisterScreen })),
+);
+const FrequentRegisterScreen = lazyScreen<object>(() =>
+  passForms().then((m) => ({ default: m.FrequentRegisterScreen })),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
