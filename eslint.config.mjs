@@ -67,7 +67,6 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: iconPaths,
           patterns: [
             {
               group: [
@@ -85,6 +84,14 @@ export default tseslint.config(
               message: 'Use the matching module under src/platform instead.',
             },
             iconImports,
+          ],
+          paths: [
+            ...iconPaths,
+            {
+              name: 'react-native',
+              importNames: ['Share'],
+              message: 'Use @/platform/share instead.',
+            },
           ],
         },
       ],

@@ -13,6 +13,8 @@ const sources = [
   'public',
   'index.ts',
   'app.json',
+  'app.config.js',
+  'phone-association.js',
   'package.json',
   'babel.config.js',
   'metro.config.js',

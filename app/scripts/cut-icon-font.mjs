@@ -21,6 +21,7 @@ const NAMES = [
   'close-circle',
   'cloud-upload-outline',
   'create-outline',
+  'download-outline',
   'filter',
   'log-out-outline',
   'pencil',
@@ -32,6 +33,7 @@ const NAMES = [
   'search',
   'settings-outline',
   'time-outline',
+  'trash-outline',
 ];
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

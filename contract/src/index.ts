@@ -74,6 +74,9 @@ export interface AssignedResident {
   property: { _id: string; flatNumber: string; floorNumber: string };
 }
 
+/** How a request names a person whose account has been deleted. */
+export const DELETED_USER_NAME = 'Deleted user';
+
 /** A person a request names, as it carries them; `profilePicture` is null without one. */
 export interface RequestUserRecord {
   _id: string;
@@ -124,15 +127,51 @@ export interface EntryRequestRecord {
   deliveryAgent: string | null;
   visitorPhoto: string | null;
   visitorProof: string | null;
+  /** The pictures and the visitor's number were removed (kept days ended, or the account went). */
+  picturesRemoved: boolean;
   companionCount: string | null;
   frequent: boolean;
   allowedGateman: string | null;
+  /** Six digits typed at the gate instead of scanning; only the resident and visitor get it. */
+  passCode?: string | null;
   companions: CompanionRecord[];
   visitingDetails: VisitRecord[];
   version: number;
   createdAt: string;
   updatedAt: string;
 }
+
+/** Whether a typed text is a pass code rather than a request id. */
+export function isPassCode(text: string): boolean {
+  return /^\d{6}$/.test(text);
+}
+
+/** The answer of `GET /api/request/:id/share`: the pass page's address is `pass/<token>`. */
+export interface PassLink {
+  token: string;
+}
+
+/** What anyone holding a pass page's link may see of an admissible pass. */
+export interface SharedPassDetails {
+  valid: true;
+  /** The whole content of the pass's QR code. */
+  _id: string;
+  passCode: string;
+  property: { name: string; address: string };
+  flatNumber: string;
+  visitorName: string;
+  startDate: string;
+  endDate: string;
+  /** The window on those days: the accepted one when there is one. */
+  from: string;
+  to: string | null;
+  inside: boolean;
+  /** The property's time zone, in which the days and the window are shown. */
+  timeZone: string;
+}
+
+/** The answer of `GET /api/pass/:token`; a cancelled, rejected or ended pass tells nothing more. */
+export type SharedPass = SharedPassDetails | { valid: false };
 
 /** Requests waiting for the user: as resident, and as visitor. */
 export interface PendingCounts {

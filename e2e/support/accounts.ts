@@ -10,7 +10,10 @@ export const demo = {
 /** A number with a fixed code and no account, for a test that registers and changes its own. */
 export const spare = { number: '9800000006', code: '666666' } as const;
 
+/** A visitor the permit filter test registers, whose list no other test changes. */
+export const quiet = { number: '9800000009', code: '999999' } as const;
+
 /** The fixed codes the test server gives these numbers. */
-export const testPhoneNumbers = [...Object.values(demo), spare]
+export const testPhoneNumbers = [...Object.values(demo), spare, quiet]
   .map(({ number, code }) => `+91${number}=${code}`)
   .join(',');

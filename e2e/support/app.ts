@@ -2,7 +2,7 @@ import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import { repoRoot } from './server.js';
 
-export { demo, spare } from './accounts.js';
+export { demo, quiet, spare } from './accounts.js';
 
 export const picturePath = path.join(repoRoot, 'e2e/support/portrait.png');
 

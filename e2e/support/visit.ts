@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { picturePath } from './app.js';
+import { picturePath, shot } from './app.js';
+import { audit } from './audit.js';
 
 export interface VisitWindow {
   /** The visit's day at local midnight. */
@@ -67,4 +68,10 @@ export async function tap(page: Page, target: Locator) {
   const box = await target.boundingBox();
   if (!box) throw new Error('the element has no box to tap');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Saves the screen for a person to look at and audits it for accessibility. */
+export async function look(page: Page, name: string) {
+  await shot(page, name);
+  await audit(page, name);
 }

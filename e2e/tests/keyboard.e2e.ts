@@ -73,14 +73,19 @@ test('signing in and the profile menu work by keyboard alone', async ({ page }) 
   await page.keyboard.press('Enter');
   await expect(page.getByRole('menu')).toBeVisible();
   await expect.poll(async () => (await focused(page)).name).toBe('Edit');
-  expect(await tabThrough(page, 2)).toEqual(['Logout', 'Edit']);
+  expect(await tabThrough(page, 4)).toEqual([
+    'Download my data',
+    'Delete my account',
+    'Logout',
+    'Edit',
+  ]);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menu')).toHaveCount(0);
   await expect.poll(async () => (await focused(page)).name).toBe('Settings');
 
   await page.keyboard.press('Enter');
   await expect.poll(async () => (await focused(page)).name).toBe('Edit');
-  await page.keyboard.press('Tab');
+  await tabTo(page, 'Logout');
   await page.keyboard.press('Enter');
   const confirm = page.getByRole('dialog', { name: 'Logout' });
   await expect(confirm).toBeVisible();

@@ -45,6 +45,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       signInCodes: deriveKey(secret, 'sign-in-codes'),
       idTokens: deriveKey(secret, 'id-tokens'),
       uploads: deriveKey(secret, 'uploads'),
+      passLinks: deriveKey(secret, 'pass-links'),
     },
     io: undefined as unknown as ChannelServer,
   };

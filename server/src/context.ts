@@ -8,6 +8,7 @@ export interface Keys {
   signInCodes: Buffer;
   idTokens: Buffer;
   uploads: Buffer;
+  passLinks: Buffer;
 }
 
 /** What every module of a running service shares: built once by the app, handed to all. */

@@ -61,7 +61,7 @@ describe('user accounts', () => {
       error: false,
       message: 'This number is not registered yet',
       isUser: false,
-      payload: { configs: { minAndroidVersion: '12', minIosVersion: '7' } },
+      payload: { configs: { minAndroidVersion: '12', minIosVersion: '7', retentionDays: 180 } },
     });
 
     const registered = await call(server.url, 'POST', 'api/user', {
@@ -73,7 +73,11 @@ describe('user accounts', () => {
     const second = await loginAs(phone, { fcmTocken: 'device-token-1' });
     assert.equal(second.body.isUser, true);
     const { token, userDetails, configs } = second.body.payload;
-    assert.deepEqual(configs, { minAndroidVersion: '12', minIosVersion: '7' });
+    assert.deepEqual(configs, {
+      minAndroidVersion: '12',
+      minIosVersion: '7',
+      retentionDays: 180,
+    });
     assert.equal(typeof token, 'string');
     const { uid } = await provePhone(server.app, phone);
     assert.deepEqual(

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +9,7 @@ import '@/services/RealtimeChannel';
 import { createAppStore } from '@/store/configureStore';
 import { NotificationProvider } from '@/store/NotificationContext';
 import AppNavigator from './navigation/AppNavigator';
+import { opensPassPage } from './navigation/addresses';
 import { runStartUpSteps } from './startUp';
 import VersionGate from './VersionGate';
 
@@ -15,6 +17,8 @@ export default function AppRoot() {
   const [{ store, persistor }] = useState(createAppStore);
 
   useEffect(() => {
+    // A guest opening a shared pass is asked for nothing (no push permission, no notification).
+    if (Platform.OS === 'web' && opensPassPage(window.location.pathname)) return;
     runStartUpSteps();
   }, []);
 

@@ -4,6 +4,7 @@ import { BASE_URL } from '@/services/config';
 import DialogCloseButton from './DialogCloseButton';
 import DialogFrame from './DialogFrame';
 import Divider from './Divider';
+import PicturesRemoved from './PicturesRemoved';
 import { colors } from './theme';
 
 export interface Companion {
@@ -17,6 +18,10 @@ export interface CompanionDetailsModalProps {
   item: Companion;
   visible: boolean;
   onRequestClose: () => void;
+  /** The request's `picturesRemoved`: the note stands where the pictures were. */
+  picturesRemoved?: boolean;
+  /** The days to name in that note (see `removalDays`). */
+  removedAfterDays?: number | null;
 }
 
 const ignoreBack = () => undefined;
@@ -25,6 +30,8 @@ export default function CompanionDetailsModal({
   item,
   visible,
   onRequestClose,
+  picturesRemoved = false,
+  removedAfterDays = null,
 }: CompanionDetailsModalProps) {
   const navigation = useNavigation();
   const open = (path: string) =>
@@ -70,10 +77,14 @@ export default function CompanionDetailsModal({
         </View>
       </View>
       <Divider />
-      <View style={styles.pictures}>
-        {item.photo ? picture('Photo', item.photo) : null}
-        {item.idProof ? picture('ID Proof', item.idProof) : null}
-      </View>
+      {picturesRemoved ? (
+        <PicturesRemoved days={removedAfterDays} style={styles.removed} />
+      ) : (
+        <View style={styles.pictures}>
+          {item.photo ? picture('Photo', item.photo) : null}
+          {item.idProof ? picture('ID Proof', item.idProof) : null}
+        </View>
+      )}
     </DialogFrame>
   );
 }
@@ -94,6 +105,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '700', color: colors.text },
   phone: { marginTop: 2, fontSize: 14, color: colors.muted },
   pictures: { flexDirection: 'row', marginTop: 12, gap: 16 },
+  removed: { marginTop: 12 },
   pictureBox: { flex: 1 },
   label: { fontSize: 13, color: colors.muted, marginBottom: 6 },
   picture: { width: '100%', aspectRatio: 1, borderRadius: 10, backgroundColor: colors.placeholder },

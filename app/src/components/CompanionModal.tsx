@@ -8,6 +8,7 @@ import GradientButton from './GradientButton';
 import { noFocusRing } from './sharedStyles';
 import { colors } from './theme';
 import UploadBox from './UploadBox';
+import { useFocusReturn } from './useFocusReturn';
 
 export interface CompanionModalProps {
   visible: boolean;
@@ -25,6 +26,7 @@ export default function CompanionModal({ visible, onRequestClose, onAdd }: Compa
   const [phone, setPhone] = useState('');
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const [proof, setProof] = useState<PickedImage | null>(null);
+  useFocusReturn(visible);
 
   const close = () => {
     setName('');
@@ -44,7 +46,13 @@ export default function CompanionModal({ visible, onRequestClose, onAdd }: Compa
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={close}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={close}
+      aria-label="Companion Details"
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} testID="companion-modal">
           <DialogCloseButton testID="companion-modal-close" onPress={close} inset={14} />

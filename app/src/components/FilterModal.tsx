@@ -9,6 +9,7 @@ import { get_permits, get_requests } from '@/store/actions/requestActions';
 import { buildFilterParams, VisitStatus, type RequestStatus } from '@/store/entryRequest';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import DialogCloseButton from './DialogCloseButton';
+import { useFocusReturn } from './useFocusReturn';
 import DropDown from './DropDown';
 import GradientButton from './GradientButton';
 import { colors, primaryColor } from './theme';
@@ -52,6 +53,7 @@ export default function FilterModal(props: FilterModalProps) {
   const [picker, setPicker] = useState<Which | null>(null);
   const [loading, setLoading] = useState(false);
   const sawListLoading = useRef(false);
+  useFocusReturn(visible || loading);
 
   useEffect(() => {
     if (!loading) return;
@@ -122,6 +124,7 @@ export default function FilterModal(props: FilterModalProps) {
         visible={visible || loading}
         animationType="slide"
         onRequestClose={onRequestClose}
+        aria-label="Filter"
       >
         <View style={styles.backdrop}>
           <View style={styles.sheet} testID="filter-sheet">

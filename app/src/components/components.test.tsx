@@ -14,6 +14,8 @@ import PlainButton from './PlainButton';
 import StatusBadge from './StatusBadge';
 import SuccessButton from './SuccessButton';
 import VisitHistoryList from './VisitHistoryList';
+import { DELETED_USER_NAME } from '@wendro/contract';
+import PicturesRemoved, { removalDays } from './PicturesRemoved';
 
 const flat = (testID: string) => {
   const style = screen.getByTestId(testID).props.style;
@@ -198,5 +200,16 @@ describe('LoadingModal', () => {
   it('shows nothing when not loading', () => {
     render(<LoadingModal />);
     expect(screen.queryByText('Loading...')).toBeNull();
+  });
+});
+
+describe('PicturesRemoved', () => {
+  it.each([
+    [{ visitorName: 'Vijay' }, 180, 'Pictures removed after 180 days'],
+    [{ visitorName: 'Vijay' }, null, 'Pictures removed'],
+    [{ visitorName: DELETED_USER_NAME }, 180, 'Pictures removed'],
+  ])('for %j with %s kept days reads %j', (record, retentionDays, text) => {
+    render(<PicturesRemoved days={removalDays(record, retentionDays)} />);
+    expect(screen.getByTestId('pictures-removed')).toHaveTextContent(text);
   });
 });

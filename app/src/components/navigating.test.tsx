@@ -38,6 +38,23 @@ describe('components that move the stack', () => {
     }
   });
 
+  it.each([
+    [180, 'Pictures removed after 180 days'],
+    [null, 'Pictures removed'],
+  ])('CompanionDetailsModal of a request without pictures (%s days) says so', (days, text) => {
+    render(
+      <CompanionDetailsModal
+        visible
+        onRequestClose={jest.fn()}
+        item={{ name: 'Ravi', phone: '', photo: null, idProof: null }}
+        picturesRemoved
+        removedAfterDays={days}
+      />,
+    );
+    expect(screen.getByTestId('pictures-removed')).toHaveTextContent(text);
+    expect(screen.queryByText('Photo')).toBeNull();
+  });
+
   it('CompanionDetailsModal opens a picture full screen and closes only by its icon', () => {
     const close = jest.fn();
     render(

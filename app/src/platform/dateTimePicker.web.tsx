@@ -39,7 +39,13 @@ export function DateTimePicker({
 
   const label = mode === 'date' ? 'Date' : 'Time';
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label={mode === 'date' ? 'Select Date' : 'Select Time'}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} testID={testID} accessibilityRole="none">
           <Text style={styles.title} role="heading">

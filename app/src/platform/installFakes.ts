@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes with require */
 import { resetAlerts } from './alert.fake';
+import { resetFileSave } from './fileSave.fake';
 import { resetContacts } from './contacts.fake';
 import { resetDateTimePicker } from './dateTimePicker.fake';
 import { resetForeground } from './foreground.fake';
@@ -11,6 +12,7 @@ import { resetQrScanner } from './qrScanner.fake';
 import { quitCalls } from './quit.fake';
 import { resetSecureStore } from './secureStore.fake';
 import { resetSessionSafety } from './sessionSafety.fake';
+import { resetSharing } from './share.fake';
 import { resetToasts } from './toast.fake';
 
 jest.mock('@/platform/keyValueStore', () => require('@/platform/keyValueStore.fake'));
@@ -27,6 +29,8 @@ jest.mock('@/platform/qrScanner', () => require('@/platform/qrScanner.fake'));
 jest.mock('@/platform/contacts', () => require('@/platform/contacts.fake'));
 jest.mock('@/platform/dateTimePicker', () => require('@/platform/dateTimePicker.fake'));
 jest.mock('@/platform/sessionSafety', () => require('@/platform/sessionSafety.fake'));
+jest.mock('@/platform/share', () => require('@/platform/share.fake'));
+jest.mock('@/platform/fileSave', () => require('@/platform/fileSave.fake'));
 
 /** Empties every fake; call in beforeEach. */
 export function resetPlatformFakes(): void {
@@ -42,5 +46,7 @@ export function resetPlatformFakes(): void {
   resetDateTimePicker();
   resetSessionSafety();
   resetForeground();
+  resetSharing();
+  resetFileSave();
   quitCalls.count = 0;
 }

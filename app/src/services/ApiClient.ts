@@ -55,7 +55,7 @@ function failureOf(response: AxiosResponse): ApiFailureResponse {
 }
 
 async function send<T>(
-  method: 'get' | 'post' | 'put',
+  method: 'get' | 'post' | 'put' | 'delete',
   url: string,
   options: { params?: QueryParams; data?: Body },
 ): Promise<Envelope<T>> {
@@ -96,4 +96,8 @@ export function putData<T = unknown>(request: {
   return send<T>('put', address(request.url, request.id), { data: request.data });
 }
 
-export const ApiClient = { postData, getData, putData };
+export function deleteData<T = unknown>(request: { url: string; id?: Id }): Promise<Envelope<T>> {
+  return send<T>('delete', address(request.url, request.id), {});
+}
+
+export const ApiClient = { postData, getData, putData, deleteData };

@@ -1,3 +1,4 @@
+import type { PassLink } from '@wendro/contract';
 import type { EntryRequest, PendingCounts } from '@/store/entryRequest/types';
 import {
   getData,
@@ -29,4 +30,19 @@ export const updateRequest = (
 export const getVisitorPendingCount = (userId: Id): Promise<Envelope<PendingCounts>> =>
   getData<PendingCounts>({ url: 'request/pendingCount', id: userId });
 
-export const RequestService = { sendRequest, getRequests, updateRequest, getVisitorPendingCount };
+/** The pass a gateman's typed pass code stands for, read like `getRequests` with an id. */
+export const getRequestByCode = (code: string): Promise<Envelope<EntryRequest>> =>
+  getData<EntryRequest>({ url: 'request/code', id: code });
+
+/** The token of the pass's page, for its resident or visitor. */
+export const getPassLink = (id: Id): Promise<Envelope<PassLink>> =>
+  getData<PassLink>({ url: `request/${String(id)}/share` });
+
+export const RequestService = {
+  sendRequest,
+  getRequests,
+  updateRequest,
+  getVisitorPendingCount,
+  getRequestByCode,
+  getPassLink,
+};

@@ -1,4 +1,4 @@
-import { postData, putData, type Envelope, type Id } from './ApiClient';
+import { deleteData, getData, postData, putData, type Envelope, type Id } from './ApiClient';
 import type { StoredUserRecord, UserDetails } from './userRecord';
 
 export interface LoginBody {
@@ -28,4 +28,19 @@ export const updateUser = (id: Id, form: FormData): Promise<Envelope> =>
 export const logoutUser = (body: { fcmtoken: string | null }): Promise<Envelope> =>
   postData('user/logout', body);
 
-export const UserService = { registerUser, loginUser, tenantCheck, updateUser, logoutUser };
+/** Deletes the signed-in user's own account. */
+export const deleteUser = (id: Id): Promise<Envelope> => deleteData({ url: 'user', id });
+
+/** What the service holds about the signed-in user, as one JSON-ready value. */
+export const exportUserData = (): Promise<Envelope<Record<string, unknown>>> =>
+  getData<Record<string, unknown>>({ url: 'user/export' });
+
+export const UserService = {
+  registerUser,
+  loginUser,
+  tenantCheck,
+  updateUser,
+  logoutUser,
+  deleteUser,
+  exportUserData,
+};

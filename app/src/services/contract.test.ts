@@ -369,4 +369,21 @@ describe('the service layer against the server', () => {
     expect(await m.Session.fetAuthTocken()).toBeNull();
     expect(await m.Channel.identifyChannel()).toBe(false);
   });
+
+  it('downloads the own data, then deletes the account, after which the number is new again', async () => {
+    const resident = await signInAndLogin('+919800000002', '222222');
+    secureEntries.set('@user', JSON.stringify(resident));
+    const own = (await m.User.exportUserData()).payload as {
+      account: { _id: string; phone_no: string };
+      flats: unknown[];
+    };
+    expect(own.account).toMatchObject({ _id: resident.userDetails._id, phone_no: '+919800000002' });
+    expect(own.flats).toHaveLength(1);
+    await m.User.deleteUser(resident.userDetails._id);
+    await expect(m.User.exportUserData()).rejects.toMatchObject({ status: 401 });
+    const verified = (await m.AuthCode.requestCode('+919800000002')).payload!;
+    const session = (await m.AuthCode.verifyCode(verified.verificationId, '222222')).payload!;
+    const again = await m.User.loginUser({ phone_no: '+919800000002', idToken: session.idToken });
+    expect(again.isUser).toBe(false);
+  });
 });

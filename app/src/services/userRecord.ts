@@ -34,6 +34,8 @@ export interface UserDetails {
 export interface VersionConfigs {
   minAndroidVersion?: number | string | null;
   minIosVersion?: number | string | null;
+  /** Days after a request's last day when the service removes its pictures. */
+  retentionDays?: number | null;
 }
 
 /** The login answer's payload, stored as received under "@user". */

@@ -44,7 +44,11 @@ describe('store persistence', () => {
     expect(tree.requestReducer.requests).toEqual([]);
     expect(tree.permitReducer.permits).toEqual([]);
     expect(tree.requestReducer.requestDetails).toEqual({});
-    expect(tree.commonReducer).toEqual({ minAndroidVersion: null, minIOSVersion: null });
+    expect(tree.commonReducer).toEqual({
+      minAndroidVersion: null,
+      minIOSVersion: null,
+      retentionDays: null,
+    });
   });
 
   it.each([true, false])(

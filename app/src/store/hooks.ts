@@ -7,3 +7,6 @@ export type AppGetState = AppStore['getState'];
 
 export const useAppSelector = useSelector.withTypes<RootState>();
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+
+/** Days after a request's last day when the service removes its pictures; null until known. */
+export const useRetentionDays = () => useAppSelector((state) => state.commonReducer.retentionDays);

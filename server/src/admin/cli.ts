@@ -12,6 +12,7 @@ import {
   listAll,
 } from './commands.js';
 import { loadDemo } from './demo.js';
+import { removeOldPictures } from '#src/people/retention.js';
 
 const USAGE = `Usage: npm run admin -- <command> [options]
 
@@ -20,10 +21,13 @@ const USAGE = `Usage: npm run admin -- <command> [options]
   assign-resident --flat <flat id> --phone <number>
   assign-gateman --property <property id> --phone <number>
   list
+  remove-pictures --days <number>
   demo
 
 Numbers without a country code are read in DEFAULT_REGION. Assignments made before a person
-registers take effect when they do.`;
+registers take effect when they do. remove-pictures removes at once the pictures and visitor's
+numbers of requests whose last day ended that many days ago (the service does it by itself after
+RETENTION_DAYS).`;
 
 const OPTIONS = {
   name: { type: 'string' },
@@ -34,8 +38,17 @@ const OPTIONS = {
   flat: { type: 'string' },
   floor: { type: 'string' },
   phone: { type: 'string' },
+  days: { type: 'string' },
   help: { type: 'boolean', short: 'h' },
 } as const;
+
+function wholeDays(written: string | undefined): number {
+  const days = Number(written);
+  if (!written || !Number.isInteger(days) || days < 0 || days > 3650) {
+    throw new AdminInputError('--days must be a whole number of days from 0 to 3650');
+  }
+  return days;
+}
 
 export async function runAdmin(args: string[], env = process.env): Promise<string[]> {
   const { positionals, values } = parseArgs({ args, options: OPTIONS, allowPositionals: true });
@@ -70,6 +83,14 @@ export async function runAdmin(args: string[], env = process.env): Promise<strin
         const number = phone();
         await assignGateman(db, values.property ?? '', number);
         return [`${number} is a gateman of property ${values.property}`];
+      }
+      case 'remove-pictures': {
+        const days = wholeDays(values.days);
+        const count = await removeOldPictures({ config, database }, days);
+        const requests = `${count} request${count === 1 ? '' : 's'}`;
+        return [
+          `Removed the pictures and visitor's numbers of ${requests} ended ${days}+ days ago`,
+        ];
       }
       case 'list':
         return await listAll(db);

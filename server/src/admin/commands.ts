@@ -122,7 +122,9 @@ export async function listAll(db: Kysely<Database>): Promise<string[]> {
     lines.push(
       `${property.name} — ${property.address}, ${property.city} (${property.time_zone}) id ${property.id}`,
     );
-    for (const phone of await gatemanPhones(db, property.id)) lines.push(`  gateman ${who(phone)}`);
+    const gatemen = await gatemanPhones(db, property.id);
+    if (!gatemen.length) lines.push('  no gateman: nobody checks passes at this gate');
+    for (const phone of gatemen) lines.push(`  gateman ${who(phone)}`);
     for (const flat of await flatsOfProperty(db, property.id)) {
       lines.push(`  flat ${flat.flat_number} (floor ${flat.floor_number}) id ${flat.id}`);
       for (const phone of await residentPhones(db, flat.id))

@@ -45,6 +45,7 @@ async function registerDemoUser(db: Kysely<Database>, phone: string, name: strin
     phone_no: phone,
     firebase_id: uid,
     profile_picture: null,
+    deleted_at: null,
     created_at: now,
     updated_at: now,
   });

@@ -59,6 +59,11 @@ describe('settings', () => {
     ],
     ['a port out of range', { PORT: '70000' }, /^PORT must be a whole number/],
     [
+      'pictures kept no days',
+      { RETENTION_DAYS: '0' },
+      /^RETENTION_DAYS must be a whole number from 1 to 3650/,
+    ],
+    [
       'a database that is not PostgreSQL',
       { DATABASE_URL: 'mysql://x' },
       /^DATABASE_URL must be an address starting with postgres:/,

@@ -112,6 +112,9 @@ export interface Limits {
   tenantChecksPerTenMinutes: number;
   requestsPerUserPerHour: number;
   requestsPerResidentPerHour: number;
+  wrongPassCodesPerGateman: number;
+  wrongPassCodeLockMinutes: number;
+  passPagesPerAddressPerTenMinutes: number;
 }
 
 function limits(env: Env): Limits {
@@ -125,6 +128,15 @@ function limits(env: Env): Limits {
     tenantChecksPerTenMinutes: integer(env, 'TENANT_CHECKS_PER_TEN_MINUTES', 30, 1, 1_000_000),
     requestsPerUserPerHour: integer(env, 'REQUESTS_PER_USER_PER_HOUR', 120, 1, 1_000_000),
     requestsPerResidentPerHour: integer(env, 'REQUESTS_PER_RESIDENT_PER_HOUR', 10, 1, 1_000_000),
+    wrongPassCodesPerGateman: integer(env, 'WRONG_PASS_CODES_PER_GATEMAN', 10, 1, 1000),
+    wrongPassCodeLockMinutes: integer(env, 'WRONG_PASS_CODE_LOCK_MINUTES', 10, 1, 1440),
+    passPagesPerAddressPerTenMinutes: integer(
+      env,
+      'PASS_PAGES_PER_ADDRESS_PER_TEN_MINUTES',
+      60,
+      1,
+      1_000_000,
+    ),
   };
 }
 
@@ -172,6 +184,8 @@ export interface Config {
   requestTimeoutSeconds: number;
   unidentifiedSocketsPerAddress: number;
   expirySweepSeconds: number;
+  /** Days after a request's last day until its pictures and the visitor's number are removed. */
+  retentionDays: number;
   maxPassDays: number;
   limits: Limits;
   sms: {
@@ -289,6 +303,7 @@ export function loadConfig(env: Env = process.env): Config {
     requestTimeoutSeconds: requestTimeout,
     unidentifiedSocketsPerAddress: integer(env, 'UNIDENTIFIED_SOCKETS_PER_ADDRESS', 30, 1, 100_000),
     expirySweepSeconds: integer(env, 'EXPIRY_SWEEP_SECONDS', 300, 1, 86400),
+    retentionDays: integer(env, 'RETENTION_DAYS', 180, 1, 3650),
     maxPassDays: integer(env, 'MAX_PASS_DAYS', 366, 1, 3660),
     limits: limits(env),
     sms: {

@@ -17,6 +17,8 @@ export interface UsersTable {
   profile_picture: string | null;
   created_at: Instant;
   updated_at: Instant;
+  /** Set when the account was deleted; the row stays so others' requests still name it. */
+  deleted_at: Instant | null;
 }
 
 export interface PropertiesTable {
@@ -124,9 +126,14 @@ export interface EntryRequestsTable {
   companion_count: string | null;
   frequent: number;
   allowed_gateman: string | null;
+  /** Six digits while the pass is admissible; null before and after. */
+  pass_code: string | null;
+  /** Random value a shared link is derived from, made when the pass is first shared. */
+  share_seed: string | null;
   version: number;
   created_at: Instant;
   updated_at: Instant;
+  pictures_removed_at: Instant | null;
 }
 
 export interface RequestCompanionsTable {

@@ -46,7 +46,7 @@ export class PayloadTooLargeError extends HttpError {
 }
 
 export class TooManyRequestsError extends HttpError {
-  constructor(message: string) {
-    super(429, message);
+  constructor(message: string, payload?: unknown) {
+    super(429, message, payload);
   }
 }

@@ -19,6 +19,14 @@ export const REDACTED_PATHS = [
   '*.authorization',
 ];
 
+/** A request's path as logged: without its query, and without a pass link's token or a pass code. */
+export function loggedPath(url: string): string {
+  return url
+    .split('?')[0]
+    .replace(/\/pass\/[^/]+/, '/pass/[redacted]')
+    .replace(/\/request\/code\/[^/]+/, '/request/code/[redacted]');
+}
+
 export function loggerOptions(level: string): FastifyServerOptions['logger'] {
   return {
     level,
@@ -27,7 +35,7 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
       // Query strings may carry upload signatures; log the path alone.
       req: (req: { method: string; url: string; ip?: string }) => ({
         method: req.method,
-        url: req.url.split('?')[0],
+        url: loggedPath(req.url),
         ip: req.ip,
       }),
     },

@@ -55,12 +55,18 @@ export function picturePath(
 }
 
 /** Deletes a stored picture that nothing refers to any more; a missing file is not an error. */
-export async function removePicture(deps: AppDeps, name: string | null | undefined): Promise<void> {
+export async function removePicture(
+  deps: Pick<AppDeps, 'config'>,
+  name: string | null | undefined,
+): Promise<void> {
   if (!name || !UPLOAD_NAME.test(name)) return;
   await fs.promises.rm(path.join(uploadsDir(deps.config.dataDir), name), { force: true });
 }
 
 /** Deletes the pictures stored for a change that did not happen. */
-export async function removePictures(deps: AppDeps, names: readonly string[]): Promise<void> {
+export async function removePictures(
+  deps: Pick<AppDeps, 'config'>,
+  names: readonly string[],
+): Promise<void> {
   await Promise.all(names.map((name) => removePicture(deps, name)));
 }

@@ -4,6 +4,7 @@ import { BadRequestError, ForbiddenError } from '#src/http/errors.js';
 import { formValidator, type MultipartForm } from '#src/http/multipart-form.js';
 import { requirePlainText } from '#src/http/plain-text.js';
 import { takeAllowance } from '#src/limits/counters-repository.js';
+import { withPassCode } from '#src/passes/assign.js';
 import { removePictures, storePicture } from '#src/pictures/store.js';
 import { userFlats } from '#src/properties/membership.js';
 import { newId, nowIso } from '#src/shared/ids.js';
@@ -148,7 +149,7 @@ export async function createGuestPass(
   requireName(body.visitorName, 'visitorName');
   const window = readWindow(body, deps.config.maxPassDays);
   await takeCreateAllowance(deps, actor, body.tenantId);
-  const row: NewEntryRequest = {
+  const row: Omit<NewEntryRequest, 'pass_code'> = {
     ...baseRow(actor, body, window),
     visitor_id: null,
     status: 'Approved',
@@ -161,8 +162,12 @@ export async function createGuestPass(
     companion_count: null,
     frequent: body.frequent ? 1 : 0,
     allowed_gateman: null,
+    share_seed: null,
   };
-  await insertRequest(deps.database.db, row, []);
+  const { db } = deps.database;
+  await withPassCode(db, propertyOfFlat, (code) =>
+    insertRequest(db, { ...row, pass_code: code }, []),
+  );
   return row.id as string;
 }
 
@@ -265,6 +270,8 @@ export async function createVisitorRequest(
       companion_count: fields.companionCount ?? null,
       frequent: 0,
       allowed_gateman: null,
+      pass_code: null,
+      share_seed: null,
     };
     await insertRequest(deps.database.db, row, companions);
     return row.id as string;

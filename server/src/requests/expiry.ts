@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { removeOldPictures } from '#src/people/retention.js';
 import { nowIso } from '#src/shared/ids.js';
 import { announce } from './announce.js';
 import { dueForExpiry, findRequest, markExpired } from './repository.js';
@@ -27,15 +28,20 @@ export async function sweepExpired(app: FastifyInstance): Promise<number> {
   }
 }
 
-/** Runs the sweep at start and then every `expirySweepSeconds`, until the service stops. */
+/**
+ * Runs the sweep at start and then every `expirySweepSeconds`, until the service stops; each run
+ * also removes the pictures and numbers of requests past `retentionDays`.
+ */
 export const expirySweep = fp(
   async (app: FastifyInstance) => {
     let timer: NodeJS.Timeout | undefined;
     let running: Promise<unknown> = Promise.resolve();
     const run = () => {
-      running = sweepExpired(app).catch((error: unknown) =>
-        app.log.error({ err: error }, 'expiry sweep failed'),
-      );
+      const failed = (what: string) => (error: unknown) => app.log.error({ err: error }, what);
+      running = sweepExpired(app)
+        .catch(failed('expiry sweep failed'))
+        .then(() => removeOldPictures(app.deps, app.deps.config.retentionDays))
+        .catch(failed('removing old pictures failed'));
     };
     app.addHook('onReady', async () => {
       run();

@@ -48,9 +48,11 @@ export function expandedRequests(db: Db) {
       't.name as tenant_name',
       't.phone_no as tenant_phone_no',
       't.profile_picture as tenant_picture',
+      't.deleted_at as tenant_deleted_at',
       'v.name as visitor_user_name',
       'v.phone_no as visitor_user_phone_no',
       'v.profile_picture as visitor_user_picture',
+      'v.deleted_at as visitor_user_deleted_at',
       'f.flat_number as flat_number',
       'f.floor_number as floor_number',
       'fp.id as flat_property_id',
@@ -191,7 +193,8 @@ export async function insertRequest(
 
 /**
  * Writes an accepted change if the request is still at `version`, with the visit it opens or
- * closes; false when someone else changed it first (and nothing is written).
+ * closes and the pass code it takes or releases (left as it is when undefined); false when
+ * someone else changed it first (and nothing is written).
  */
 export async function applyUpdate(
   db: Kysely<Database>,
@@ -199,6 +202,7 @@ export async function applyUpdate(
   version: number,
   plan: UpdatePlan,
   visitCount: number,
+  passCode?: string | null,
 ): Promise<boolean> {
   const now = nowIso();
   return db.transaction().execute(async (trx) => {
@@ -213,6 +217,7 @@ export async function applyUpdate(
         ...(plan.flatId !== undefined ? { flat_id: plan.flatId } : {}),
         ...(plan.mainPropertyId !== undefined ? { main_property_id: plan.mainPropertyId } : {}),
         ...(plan.allowedGateman !== undefined ? { allowed_gateman: plan.allowedGateman } : {}),
+        ...(passCode !== undefined ? { pass_code: passCode } : {}),
       }))
       .where('id', '=', id)
       .where('version', '=', version)
@@ -266,7 +271,7 @@ export async function markExpired(
 ): Promise<boolean> {
   const result = await db
     .updateTable('entry_requests')
-    .set({ status: 'Expired', version: version + 1, updated_at: now })
+    .set({ status: 'Expired', version: version + 1, updated_at: now, pass_code: null })
     .where('id', '=', id)
     .where('version', '=', version)
     .where('status', 'in', EXPIRING)

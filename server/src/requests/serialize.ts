@@ -1,10 +1,11 @@
-import type {
-  EntryRequestRecord,
-  FlatRecord,
-  RequestKind,
-  RequestStatus,
-  RequestUserRecord,
-  WithheldResidentRecord,
+import {
+  DELETED_USER_NAME,
+  type EntryRequestRecord,
+  type FlatRecord,
+  type RequestKind,
+  type RequestStatus,
+  type RequestUserRecord,
+  type WithheldResidentRecord,
 } from '@wendro/contract';
 import type { AppDeps } from '#src/context.js';
 import { picturePath } from '#src/pictures/store.js';
@@ -22,9 +23,13 @@ function userRecord(
     name: string | null;
     phone_no: string | null;
     picture: string | null;
+    deletedAt: string | null;
   },
 ): RequestUserRecord | string {
   if (user.name === null) return id;
+  if (user.deletedAt !== null) {
+    return { _id: id, name: DELETED_USER_NAME, phone_no: '', profilePicture: null };
+  }
   return {
     _id: id,
     name: user.name,
@@ -61,15 +66,18 @@ export function toRecord(
           name: row.visitor_user_name,
           phone_no: row.visitor_user_phone_no,
           picture: row.visitor_user_picture,
+          deletedAt: row.visitor_user_deleted_at,
         })
       : row.visitor_id
     : null;
+  const kept = row.pictures_removed_at === null;
   return {
     _id: row.id,
     tenantId: userRecord(deps, row.tenant_id, {
       name: row.tenant_name,
       phone_no: row.tenant_phone_no,
       picture: row.tenant_picture,
+      deletedAt: row.tenant_deleted_at,
     }),
     visitorId: visitor,
     requestedBy: row.requested_by,
@@ -89,17 +97,19 @@ export function toRecord(
     mainPropertyId: row.main_property_id,
     cabNumber: row.cab_number,
     deliveryAgent: row.delivery_agent,
-    visitorPhoto: picture(deps, row.visitor_photo),
-    visitorProof: picture(deps, row.visitor_proof),
+    visitorPhoto: kept ? picture(deps, row.visitor_photo) : null,
+    visitorProof: kept ? picture(deps, row.visitor_proof) : null,
+    picturesRemoved: !kept,
     companionCount: row.companion_count,
     frequent: row.frequent === 1,
     allowedGateman: row.allowed_gateman,
+    passCode: row.pass_code,
     companions: (children.companions.get(row.id) ?? []).map((c) => ({
       _id: c.id,
       name: c.name,
       phone: c.phone,
-      photo: picture(deps, c.photo),
-      idProof: picture(deps, c.id_proof),
+      photo: kept ? picture(deps, c.photo) : null,
+      idProof: kept ? picture(deps, c.id_proof) : null,
     })),
     visitingDetails: (children.visits.get(row.id) ?? []).map((v) =>
       v.out_time
@@ -112,22 +122,33 @@ export function toRecord(
   };
 }
 
+/** A deleted account as `userRecord` gives it: nothing of the person is left to withhold. */
+const isDeletedUser = (person: RequestUserRecord | WithheldResidentRecord) =>
+  'name' in person && person.name === DELETED_USER_NAME && person.phone_no === '';
+
 const idOf = (value: RequestUserRecord | WithheldResidentRecord | string | null) =>
   value !== null && typeof value === 'object' ? value._id : value;
 
 /**
  * The record as one reader may see it: the visitor learns the resident's name and picture only
- * once the resident has accepted with a flat (the flat is what the app reveals the resident by).
+ * once the resident has accepted with a flat (the flat is what the app reveals the resident by),
+ * and the pass code goes to the resident and the visitor alone.
  */
 export function asSeenBy(record: EntryRequestRecord, readerId: string): EntryRequestRecord {
   const { tenantId } = record;
+  const isVisitor = readerId === idOf(record.visitorId);
+  const isResident = readerId === idOf(tenantId);
+  // The pass code admits whoever types it: only the pass's resident and visitor learn it.
+  const { passCode, ...withoutCode } = record;
+  const seen = isVisitor || isResident ? { ...withoutCode, passCode } : withoutCode;
   if (
-    readerId !== idOf(record.visitorId) ||
-    readerId === idOf(tenantId) ||
+    !isVisitor ||
+    isResident ||
     record.propertyId !== null ||
-    typeof tenantId !== 'object'
+    typeof tenantId !== 'object' ||
+    isDeletedUser(tenantId)
   ) {
-    return record;
+    return seen;
   }
-  return { ...record, tenantId: { _id: tenantId._id, phone_no: tenantId.phone_no } };
+  return { ...seen, tenantId: { _id: tenantId._id, phone_no: tenantId.phone_no } };
 }

@@ -3,6 +3,8 @@ import type { AppDeps } from '#src/context.js';
 import type { EntryRequestRow } from '#src/db/schema.js';
 import { BadRequestError, ConflictError, ForbiddenError, NotFoundError } from '#src/http/errors.js';
 import { propertyTimeZone, propertyTimeZones } from '#src/properties/repository.js';
+import { withPassCode } from '#src/passes/assign.js';
+import { ENDING } from '#src/passes/codes.js';
 import { nowIso } from '#src/shared/ids.js';
 import { assertMaySee, isParty, loadViewer, type Actor, type Viewer } from './access.js';
 import { dayBounds, instantField } from './dates.js';
@@ -173,7 +175,18 @@ export async function updateRequest(
   const before = await visibleRow(deps, actor, id);
   const visits = await visitsOf(db, id);
   const plan = planUpdate(actor, before, visits, body, Date.now(), await zoneOf(deps, before));
-  if (!(await applyUpdate(db, id, before.version, plan, visits.length))) {
+  const apply = (passCode?: string | null) =>
+    applyUpdate(db, id, before.version, plan, visits.length, passCode);
+  const propertyId = plan.mainPropertyId ?? before.main_property_id;
+  let applied: boolean;
+  if (plan.status === 'Approved' && before.pass_code === null && propertyId) {
+    applied = await withPassCode(db, propertyId, apply);
+  } else if ((ENDING as readonly string[]).includes(plan.status)) {
+    applied = await apply(null);
+  } else {
+    applied = await apply();
+  }
+  if (!applied) {
     throw new ConflictError('Someone else changed this request just now; please look again');
   }
 }

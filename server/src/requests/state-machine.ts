@@ -5,7 +5,7 @@ import { dayBounds, instantField } from './dates.js';
 import type { RequestStatus as Status } from '@wendro/contract';
 import type { UpdateBody } from './schemas.js';
 
-type Role = 'resident' | 'visitor' | 'gateman';
+type Role = 'resident' | 'visitor' | 'gateman' | 'issuer';
 type Field = Exclude<keyof UpdateBody, 'requestStatus'>;
 
 interface Transition {
@@ -14,6 +14,8 @@ interface Transition {
   roles: Role[];
   fields: Field[];
   what: string;
+  /** The kinds of request it applies to; all when absent. */
+  kinds?: string[];
 }
 
 const TRANSITIONS: Transition[] = [
@@ -28,9 +30,18 @@ const TRANSITIONS: Transition[] = [
   {
     from: ['Pending', 'Approved'],
     to: ['Cancelled'],
-    roles: ['visitor'],
+    roles: ['visitor', 'issuer'],
     fields: [],
     what: 'cancel',
+  },
+  // A resident may withdraw a pass they issued, also after a visit on it has ended.
+  {
+    from: ['Visited'],
+    to: ['Cancelled'],
+    roles: ['issuer'],
+    fields: [],
+    what: 'cancel',
+    kinds: ['TENANT'],
   },
   {
     from: ['Rescheduled'],
@@ -59,6 +70,7 @@ const ROLE_NAMES: Record<Role, string> = {
   resident: 'the resident',
   visitor: 'the visitor',
   gateman: 'a gateman of the property',
+  issuer: 'the resident who issued the pass',
 };
 
 export interface StoredVisit {
@@ -84,13 +96,19 @@ function rolesOf(actor: Actor, row: EntryRequestRow): Set<Role> {
   if (row.tenant_id === actor.userId) roles.add('resident');
   if (row.visitor_id === actor.userId) roles.add('visitor');
   if (guardsRequest(actor, row)) roles.add('gateman');
+  if (row.request_from === 'TENANT' && row.requested_by === actor.userId) roles.add('issuer');
   return roles;
 }
 
 function findTransition(row: EntryRequestRow, to: Status): Transition {
   const from = row.status as Status;
   if (from === to) throw new ConflictError(`This request is already ${from}`);
-  const transition = TRANSITIONS.find((t) => t.from.includes(from) && t.to.includes(to));
+  const transition = TRANSITIONS.find(
+    (t) =>
+      t.from.includes(from) &&
+      t.to.includes(to) &&
+      (!t.kinds || t.kinds.includes(row.request_from)),
+  );
   if (transition) return transition;
   if (['Cancelled', 'Rejected', 'Expired'].includes(from)) {
     throw new ConflictError(`This request is ${from} and can no longer change`);

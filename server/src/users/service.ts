@@ -26,7 +26,7 @@ export interface LoginAnswer {
   payload: {
     token?: string;
     userDetails?: UserDetails;
-    configs: { minAndroidVersion: string; minIosVersion: string };
+    configs: { minAndroidVersion: string; minIosVersion: string; retentionDays: number };
   };
 }
 
@@ -48,6 +48,7 @@ export async function login(deps: AppDeps, body: Static<typeof loginBody>): Prom
   const configs = {
     minAndroidVersion: deps.config.minAndroidVersion,
     minIosVersion: deps.config.minIosVersion,
+    retentionDays: deps.config.retentionDays,
   };
   const { db } = deps.database;
   const user = await userByPhone(db, proof.phone);
@@ -85,6 +86,7 @@ export async function register(
     phone_no: proof.phone,
     firebase_id: proof.uid,
     profile_picture: pictureName,
+    deleted_at: null,
     created_at: now,
     updated_at: now,
   };

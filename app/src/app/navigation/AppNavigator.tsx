@@ -10,7 +10,7 @@ import SplashScreen from '@/app/SplashScreen';
 import { headerGap } from '@/components/sharedStyles';
 import { primaryColor } from '@/components/theme';
 import LoginScreen from '@/screens/account/signIn/LoginScreen';
-import { linking, openingState } from './addresses';
+import { linking, openingState, phoneLinking } from './addresses';
 import HeaderBackButton from './HeaderBackButton';
 import lazyScreen from './lazyScreen';
 import { navigationRef } from './NavigationService';
@@ -51,6 +51,7 @@ const HistoryDetailScreen = lazyScreen(
 const RegisterGuestScreen = lazyScreen(
   () => import('@/screens/visitor/registerGuest/RegisterGuestScreen'),
 );
+const PassPageScreen = lazyScreen(() => import('@/screens/guest/PassPageScreen'));
 const ViewQrcodeScreen = lazyScreen(() => import('@/screens/visitor/viewQrcode/ViewQrcodeScreen'));
 const passForms = () => import('@/screens/resident/passes/PassFormScreens');
 const OnceRegisterScreen = lazyScreen<object>(() =>
@@ -79,7 +80,7 @@ export default function AppNavigator() {
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
-      linking={onWeb ? linking : undefined}
+      linking={onWeb ? linking : phoneLinking}
       initialState={initialState}
       documentTitle={{ formatter: (options, route) => pageTitle(options?.title, route) }}
     >
@@ -193,6 +194,7 @@ export default function AppNavigator() {
           component={ViewImageScreen}
           options={{ title: ' ', ...noRightButton }}
         />
+        <Stack.Screen name="PassPage" component={PassPageScreen} options={hidden} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,7 +1,11 @@
+import { getStateFromPath } from '@react-navigation/native';
+import { BASE_URL } from '@/services/config';
 import {
   addressFromState,
   addresses,
   openingState,
+  opensPassPage,
+  phoneLinking,
   stateFromAddress,
   stateFromHistory,
 } from './addresses';
@@ -69,6 +73,12 @@ describe('web addresses', () => {
     ['FrequentRegister', undefined, '/frequent-pass', ['Home', 'FrequentRegister']],
     ['Success', undefined, '/request/sent', ['Home', 'Success']],
     ['ScanQR', undefined, '/gate/scan', ['Home', 'ScanQR']],
+    [
+      'PassPage',
+      { token: 'Zm9vYmFyZm9vYmFyZm9vYmFy' },
+      '/pass/Zm9vYmFyZm9vYmFyZm9vYmFy',
+      [['PassPage', { token: 'Zm9vYmFyZm9vYmFyZm9vYmFy' }]],
+    ],
   ])('%s %j lives at %s and reopens as %j', (name, params, path, stack) => {
     expect(addressOf(name, params as never)).toBe(path);
     expect(stackOf(path)).toEqual(stack);
@@ -123,7 +133,7 @@ describe('web addresses', () => {
     expect(stateFromAddress('/nowhere/at/all')).toBeUndefined();
   });
 
-  const signedOut = ['Splash', 'Login', 'VerifyOtp', 'Registration'];
+  const signedOut = ['Splash', 'Login', 'VerifyOtp', 'Registration', 'PassPage'];
 
   it.each(Object.entries(addresses))(
     '%s reopens on Home unless it is a signed-out screen',
@@ -136,6 +146,24 @@ describe('web addresses', () => {
   it('keeps the waiting address while the start screen reads the session', () => {
     rememberAddress({ routes: [{ name: 'Home' }, { name: 'Profile' }] }, '/profile');
     expect(addressOf('Splash')).toBe('/profile');
+  });
+});
+
+it.each([
+  ['/pass/Zm9vYmFyZm9vYmFyZm9vYmFy', true],
+  ['/pass/x', false],
+  ['/requests/r1', false],
+])('%s opens a shared pass: %s', (path, pass) => {
+  expect(opensPassPage(path)).toBe(pass);
+});
+
+describe('links opening the app on a phone', () => {
+  it('lead a pass page’s link, from the service’s address or the app’s scheme, to that page', () => {
+    const token = 'Zm9vYmFyZm9vYmFyZm9vYmFy';
+    const route = getStateFromPath(`pass/${token}`, phoneLinking.config)?.routes[0];
+    expect(route).toMatchObject({ name: 'PassPage', params: { token } });
+    expect(phoneLinking.prefixes).toEqual([BASE_URL, 'wendrovisitor://']);
+    expect(getStateFromPath('profile', phoneLinking.config)).toBeUndefined();
   });
 });
 
@@ -158,6 +186,8 @@ describe('the page opening on an address', () => {
     ['/nowhere', ['Splash']],
     ['/start', ['Splash']],
     ['/registration', ['Registration']],
+    ['/pass/Zm9vYmFyZm9vYmFyZm9vYmFy', ['PassPage']],
+    ['/pass/not*a*token', ['Splash']],
   ])('opens %s on %j without keeping it', (path, stack) => {
     expect(openedOn(path)).toEqual(stack);
     expect(rememberedPath()).toBeNull();

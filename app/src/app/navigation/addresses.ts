@@ -4,6 +4,7 @@ import {
   getStateFromPath as stateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
+import { BASE_URL } from '@/services/config';
 import { rememberAddress, rememberedPath } from './NavigationService';
 import { VISITOR_TYPES, type RootStackParamList, type RouteName, type VisitorType } from './routes';
 
@@ -28,6 +29,7 @@ interface Address<R extends RouteName> {
 type AddressTable = { [R in RouteName]: Address<R> };
 
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
+const TOKEN = /^[A-Za-z0-9_-]{16,100}$/;
 
 const idOf = (value: string | undefined): string | null =>
   value !== undefined && ID.test(value) ? value : null;
@@ -117,6 +119,12 @@ export const addresses: AddressTable = {
   AskRequestGate: { path: 'gate/residents', below: home },
   ScanQR: { path: 'gate/scan', below: home },
   'View Image': { path: 'picture', below: home, read: notRebuilt },
+  PassPage: {
+    path: 'pass/:token',
+    below: [],
+    write: (params) => ({ token: params.token }),
+    read: (values) => (values.token && TOKEN.test(values.token) ? { token: values.token } : null),
+  },
 };
 
 type Options = NonNullable<LinkingOptions<RootStackParamList>['config']>;
@@ -150,6 +158,7 @@ export function stateFromAddress(path: string): AddressState | undefined {
   const params = address.read ? address.read(values) : undefined;
   const routes: AddressState['routes'] = below.map((name) => ({ name }));
   if (params !== null) routes.push({ name: leaf.name as RouteName, params });
+  if (routes.length === 0) return undefined;
   return { index: routes.length - 1, routes };
 }
 
@@ -187,6 +196,20 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: (path) => stateFromHistory(path),
   getPathFromState: (state) => addressFromState(state),
 };
+
+/**
+ * On phones only a pass page's link opens the app at a screen (the Android intent filter and the
+ * iOS associated domain of app.config.js send those links here); every other start is the usual one.
+ */
+export const phoneLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [BASE_URL, 'wendrovisitor://'],
+  config: { screens: { PassPage: addresses.PassPage.path } },
+};
+
+/** Whether the page opens on a shared pass, whose guest has no account to ask anything for. */
+export function opensPassPage(path: string): boolean {
+  return stateFromAddress(path)?.routes[0].name === 'PassPage';
+}
 
 /**
  * The stack the page opens on. A signed-in address waits behind the start screen, which opens it

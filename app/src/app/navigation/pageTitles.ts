@@ -11,6 +11,7 @@ const untitled: Partial<Record<RouteName, string>> = {
   Home: APP_NAME,
   ScanSuccess: 'Visit check',
   'View Image': 'Picture',
+  PassPage: 'Pass',
 };
 
 interface TitledRoute {

@@ -56,6 +56,8 @@ export type RootStackParamList = {
   AskRequestGate: undefined;
   ScanQR: undefined;
   'View Image': { image: ImageEntry[] };
+  /** A shared pass's page, opened from its link by anyone, signed in or not. */
+  PassPage: { token: string };
 };
 
 export type RouteName = keyof RootStackParamList;

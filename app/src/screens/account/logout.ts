@@ -29,16 +29,13 @@ async function forgetPushToken(): Promise<void> {
   if (await PushMessaging.requestPermission()) await PushMessaging.deleteToken();
 }
 
-/**
- * Ends the session, each step after the one before. The phone's part always ends, reachable
- * server or not; the first failure is reported once the user is back on Login.
- */
-export async function performLogout(
+async function runSteps(
+  steps: (() => Promise<void>)[],
   dispatch: AppDispatch,
-  hideLoading: () => void = () => undefined,
+  hideLoading: () => void,
 ): Promise<void> {
   const failures: unknown[] = [];
-  for (const step of [endServerSession, signOutOfPhone, forgetPushToken, clearStorage]) {
+  for (const step of steps) {
     try {
       await step();
     } catch (error) {
@@ -53,4 +50,25 @@ export async function performLogout(
   dispatch(logoutUser());
   resetStackTo('Login');
   if (failures.length > 0) showErrorToast(failures[0]);
+}
+
+const phoneSteps = [signOutOfPhone, forgetPushToken, clearStorage];
+
+/**
+ * Ends the session, each step after the one before. The phone's part always ends, reachable
+ * server or not; the first failure is reported once the user is back on Login.
+ */
+export function performLogout(
+  dispatch: AppDispatch,
+  hideLoading: () => void = () => undefined,
+): Promise<void> {
+  return runSteps([endServerSession, ...phoneSteps], dispatch, hideLoading);
+}
+
+/** Ends the phone's part of a session the server has ended already, as logout does. */
+export function endPhoneSession(
+  dispatch: AppDispatch,
+  hideLoading: () => void = () => undefined,
+): Promise<void> {
+  return runSteps(phoneSteps, dispatch, hideLoading);
 }

@@ -4,9 +4,14 @@ import { LOGOUT_USER, UPDATE_VERSIONS, type AppAction } from '../actionTypes';
 export interface CommonState {
   minAndroidVersion: VersionConfigs['minAndroidVersion'];
   minIOSVersion: VersionConfigs['minIosVersion'];
+  retentionDays: number | null;
 }
 
-export const commonInitialState: CommonState = { minAndroidVersion: null, minIOSVersion: null };
+export const commonInitialState: CommonState = {
+  minAndroidVersion: null,
+  minIOSVersion: null,
+  retentionDays: null,
+};
 
 export function commonReducer(
   state: CommonState = commonInitialState,
@@ -19,6 +24,7 @@ export function commonReducer(
         ...state,
         minAndroidVersion: configs?.minAndroidVersion,
         minIOSVersion: configs?.minIosVersion,
+        retentionDays: configs?.retentionDays ?? null,
       };
     }
     case LOGOUT_USER:

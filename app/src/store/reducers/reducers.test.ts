@@ -157,15 +157,18 @@ const transitions: [string, T.AppAction, object, object][] = [
   ],
   [
     'common',
-    { type: T.UPDATE_VERSIONS, data: { minAndroidVersion: 12, minIosVersion: '7' } },
+    {
+      type: T.UPDATE_VERSIONS,
+      data: { minAndroidVersion: 12, minIosVersion: '7', retentionDays: 180 },
+    },
     {},
-    { minAndroidVersion: 12, minIOSVersion: '7' },
+    { minAndroidVersion: 12, minIOSVersion: '7', retentionDays: 180 },
   ],
   [
     'common',
     { type: T.UPDATE_VERSIONS, data: { minAndroidVersion: 3 } },
-    { minIOSVersion: 5 },
-    { minAndroidVersion: 3, minIOSVersion: undefined },
+    { minIOSVersion: 5, retentionDays: 90 },
+    { minAndroidVersion: 3, minIOSVersion: undefined, retentionDays: null },
   ],
 ];
 

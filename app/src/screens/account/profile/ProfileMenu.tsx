@@ -7,16 +7,31 @@ import DialogFrame from '@/components/DialogFrame';
 import IconButton from '@/components/IconButton';
 import LoadingModal from '@/components/LoadingModal';
 import { colors } from '@/components/theme';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { performLogout } from '../logout';
+import { deleteAccount } from './deleteAccount';
+import { downloadMyData } from './downloadMyData';
 
-/** The gear of the profile header: edit the profile, or log out after a confirmation. */
+export const DELETE_ACCOUNT_TEXT =
+  'This deletes your picture, name, e-mail and phone number, signs you out on every device, ' +
+  'releases your flats and gate duties, and removes the pictures of the requests you made as a ' +
+  'visitor. Requests sent to you stay in your visitors’ history as from a deleted user. ' +
+  'This cannot be undone.';
+
+type Busy = { text: string } | null;
+
+/**
+ * The gear of the profile header: edit the profile, download one's data, delete the account or
+ * log out, the last two after a confirmation.
+ */
 export default function ProfileMenu() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.loginReducer.userDetails?._id);
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
-  const [loggingOut, setLoggingOut] = useState(false);
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const [busy, setBusy] = useState<Busy>(null);
 
   const closeMenu = () => setMenuOpen(false);
 
@@ -31,9 +46,27 @@ export default function ProfileMenu() {
   };
 
   const logout = async () => {
-    setLoggingOut(true);
+    setBusy({ text: 'Loading...' });
     setMenuOpen(false);
-    await performLogout(dispatch, () => setLoggingOut(false));
+    await performLogout(dispatch, () => setBusy(null));
+  };
+
+  const askDelete = () => {
+    setMenuOpen(false);
+    setConfirmingDelete(true);
+  };
+
+  const remove = async () => {
+    if (!userId) return;
+    setBusy({ text: 'Deleting your account...' });
+    await deleteAccount(dispatch, userId, () => setBusy(null));
+  };
+
+  const download = async () => {
+    setMenuOpen(false);
+    setBusy({ text: 'Preparing your data...' });
+    await downloadMyData();
+    setBusy(null);
   };
 
   return (
@@ -58,6 +91,8 @@ export default function ProfileMenu() {
       >
         <View role="menu">
           <MenuItem text="Edit" icon="create-outline" onPress={edit} />
+          <MenuItem text="Download my data" icon="download-outline" onPress={download} />
+          <MenuItem text="Delete my account" icon="trash-outline" onPress={askDelete} />
           <MenuItem text="Logout" icon="log-out-outline" onPress={askLogout} />
         </View>
       </DialogFrame>
@@ -72,7 +107,16 @@ export default function ProfileMenu() {
           setMenuOpen(false);
         }}
       />
-      <LoadingModal loading={loggingOut} />
+      <ConfirmModal
+        visible={confirmingDelete}
+        title="Delete my account"
+        subTitile={DELETE_ACCOUNT_TEXT}
+        buttonText="Delete"
+        danger
+        onButtonPress={remove}
+        onRequestClose={() => setConfirmingDelete(false)}
+      />
+      <LoadingModal loading={busy !== null} loadingText={busy?.text} />
     </>
   );
 }
@@ -80,7 +124,7 @@ export default function ProfileMenu() {
 function MenuItem({ text, icon, onPress }: { text: string; icon: IconName; onPress: () => void }) {
   return (
     <Pressable
-      testID={`profile-menu-${text.toLowerCase()}`}
+      testID={`profile-menu-${text.toLowerCase().replaceAll(' ', '-')}`}
       accessibilityRole="menuitem"
       accessibilityLabel={text}
       onPress={onPress}
@@ -100,6 +144,7 @@ const styles = StyleSheet.create({
     top: 52,
     right: 12,
     minWidth: 170,
+    maxWidth: '88%',
     borderRadius: 12,
     paddingVertical: 6,
     shadowColor: '#000000',
@@ -110,5 +155,5 @@ const styles = StyleSheet.create({
   },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   itemPressed: { backgroundColor: colors.page },
-  itemText: { marginLeft: 12, fontSize: 16, color: colors.text },
+  itemText: { flexShrink: 1, marginLeft: 12, fontSize: 16, color: colors.text },
 });

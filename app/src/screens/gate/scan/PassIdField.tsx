@@ -4,7 +4,7 @@ import GradientButton from '@/components/GradientButton';
 import { formStyles } from '@/components/sharedStyles';
 import { colors } from '@/components/theme';
 
-/** Where the camera cannot read, the gateman types the pass's id instead. */
+/** Where the camera cannot read, the gateman types the pass code (or the pass's id) instead. */
 export default function PassIdField({ onSubmit }: { onSubmit: (id: string) => void }) {
   const [text, setText] = useState('');
   const submit = () => {
@@ -14,16 +14,16 @@ export default function PassIdField({ onSubmit }: { onSubmit: (id: string) => vo
   return (
     <>
       <Text style={styles.label} nativeID="pass-id-label">
-        Pass id
+        Pass code or pass id
       </Text>
       <TextInput
         testID="pass-id-input"
-        accessibilityLabel="Pass id"
+        accessibilityLabel="Pass code or pass id"
         aria-labelledby="pass-id-label"
         style={formStyles.field}
         value={text}
         onChangeText={setText}
-        placeholder="Type the pass id"
+        placeholder="Six-digit pass code"
         placeholderTextColor={colors.muted}
         autoCapitalize="none"
         autoCorrect={false}

@@ -1,8 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useAppDispatch } from '@/store/hooks';
 import GradientBackground from '@/components/GradientBackground';
+import PlainButton from '@/components/PlainButton';
 import { headerSpace } from '@/components/sharedStyles';
 import { colors } from '@/components/theme';
 import { QrScanner, type ScannerTrouble } from '@/platform/qrScanner';
@@ -24,6 +25,7 @@ export default function ScanQRScreen({ navigation }: ScreenProps<'ScanQR'>) {
   const focused = useIsFocused();
   const gate = useMemo(() => createScanGate(), []);
   const [trouble, setTrouble] = useState<ScannerTrouble | null>(null);
+  const [typing, setTyping] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -46,7 +48,7 @@ export default function ScanQRScreen({ navigation }: ScreenProps<'ScanQR'>) {
 
   return (
     <GradientBackground dontShowBuilding>
-      <View style={styles.page} testID="scan-qr">
+      <ScrollView contentContainerStyle={styles.page} testID="scan-qr">
         <Text style={styles.heading} accessibilityRole="header">
           Scan Qr Code
         </Text>
@@ -56,18 +58,42 @@ export default function ScanQRScreen({ navigation }: ScreenProps<'ScanQR'>) {
             <PassIdField onSubmit={check} />
           </View>
         ) : (
-          <View style={styles.camera}>
-            <QrScanner active={focused} onRead={onRead} onTrouble={setTrouble} size={CAMERA_SIZE} />
-            <AimingMarker size={CAMERA_SIZE} />
-          </View>
+          <>
+            <View style={styles.camera}>
+              <QrScanner
+                active={focused}
+                onRead={onRead}
+                onTrouble={setTrouble}
+                size={CAMERA_SIZE}
+              />
+              <AimingMarker size={CAMERA_SIZE} />
+            </View>
+            {typing ? (
+              <View style={[styles.trouble, styles.typed]} testID="pass-code-entry">
+                <PassIdField onSubmit={check} />
+              </View>
+            ) : (
+              <PlainButton
+                buttonText="Enter pass code"
+                onPress={() => setTyping(true)}
+                style={styles.enter}
+              />
+            )}
+          </>
         )}
-      </View>
+      </ScrollView>
     </GradientBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', paddingTop: headerSpace + 24, paddingHorizontal: 20 },
+  page: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingTop: headerSpace + 24,
+    paddingBottom: 24,
+    paddingHorizontal: 20,
+  },
   heading: { fontSize: 24, fontWeight: '700', color: colors.white, marginBottom: 28 },
   camera: {
     width: CAMERA_SIZE,
@@ -82,6 +108,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 16,
     padding: 20,
+  },
+  typed: { marginTop: 16 },
+  enter: {
+    marginTop: 20,
+    height: 46,
+    paddingHorizontal: 28,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.white,
   },
   troubleText: { fontSize: 16, color: colors.text, marginBottom: 16, lineHeight: 22 },
 });

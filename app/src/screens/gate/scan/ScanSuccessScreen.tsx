@@ -4,6 +4,7 @@ import { useIsFocused } from '@react-navigation/native';
 import Icon from '@/components/icons/Icon';
 import { images } from '@/assets/images';
 import CompanionDetailsModal from '@/components/CompanionDetailsModal';
+import { removalDays } from '@/components/PicturesRemoved';
 import ConfirmModal from '@/components/ConfirmModal';
 import GradientBackground from '@/components/GradientBackground';
 import Loader from '@/components/Loader';
@@ -18,7 +19,7 @@ import { HIDE_REQUEST_UPDATE_ALERT } from '@/store/actionTypes';
 import { update_request } from '@/store/actions/requestActions';
 import { approveVisitBody, markOutBody } from '@/store/entryRequest/updateBodies';
 import type { CompanionEntry } from '@/store/entryRequest/types';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector, useRetentionDays } from '@/store/hooks';
 import { useVisitCheck } from './useVisitCheck';
 import VisitCard from './VisitCard';
 import { visitButtons } from './visitCheck';
@@ -30,6 +31,7 @@ export default function ScanSuccessScreen({ navigation, route }: ScreenProps<'Sc
   const { loading, checked, refusal, dismissRefusal } = useVisitCheck(id);
   const successAlert = useAppSelector((state) => state.requestReducer.updateSuccessAlert);
   const updating = useAppSelector((state) => state.requestReducer.updateRequestLoading);
+  const retentionDays = useRetentionDays();
   const [companion, setCompanion] = useState<CompanionEntry | null>(null);
   const now = new Date();
 
@@ -74,7 +76,12 @@ export default function ScanSuccessScreen({ navigation, route }: ScreenProps<'Sc
         <Loader transparent indicatorColor={colors.white} />
       ) : checked ? (
         <View style={styles.card}>
-          <VisitCard request={checked.request} now={now} onOpenCompanion={setCompanion} />
+          <VisitCard
+            request={checked.request}
+            now={now}
+            onOpenCompanion={setCompanion}
+            removedAfterDays={removalDays(checked.request, retentionDays)}
+          />
           <View style={styles.actions}>
             <Image source={images.success} style={styles.successPicture} />
             {buttons.markOut ? (
@@ -119,6 +126,8 @@ export default function ScanSuccessScreen({ navigation, route }: ScreenProps<'Sc
           item={companion}
           visible={focused}
           onRequestClose={() => setCompanion(null)}
+          picturesRemoved={checked?.request.picturesRemoved}
+          removedAfterDays={checked ? removalDays(checked.request, retentionDays) : null}
         />
       ) : null}
     </GradientBackground>

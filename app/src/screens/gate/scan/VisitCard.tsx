@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import Avatar from '@/components/Avatar';
 import Divider from '@/components/Divider';
+import PicturesRemoved from '@/components/PicturesRemoved';
 import VisitHistoryList, { type VisitEntryRow } from '@/components/VisitHistoryList';
 import { colors } from '@/components/theme';
 import { BASE_URL } from '@/services/config';
@@ -14,10 +15,17 @@ export interface VisitCardProps {
   request: EntryRequest;
   now: Date;
   onOpenCompanion: (companion: CompanionEntry) => void;
+  /** The days the note names when the request's pictures were removed. */
+  removedAfterDays?: number | null;
 }
 
 /** Who is coming, for whom and with whom: the scrolling part of the check card. */
-export default function VisitCard({ request, now, onOpenCompanion }: VisitCardProps) {
+export default function VisitCard({
+  request,
+  now,
+  onOpenCompanion,
+  removedAfterDays = null,
+}: VisitCardProps) {
   const navigation = useNavigation();
   const resident = residentOf(request);
   const flat = flatOf(request);
@@ -70,10 +78,14 @@ export default function VisitCard({ request, now, onOpenCompanion }: VisitCardPr
         </View>
       </View>
       <Divider />
-      <View style={styles.pictures}>
-        {picture('Photo', request.visitorPhoto, 'visitor-photo')}
-        {picture('ID Proof', request.visitorProof, 'visitor-proof')}
-      </View>
+      {request.picturesRemoved ? (
+        <PicturesRemoved days={removedAfterDays} />
+      ) : (
+        <View style={styles.pictures}>
+          {picture('Photo', request.visitorPhoto, 'visitor-photo')}
+          {picture('ID Proof', request.visitorProof, 'visitor-proof')}
+        </View>
+      )}
       <Divider />
       <CompanionRows companions={request.companions ?? []} onOpen={onOpenCompanion} />
       <VisitHistoryList visits={(request.visitingDetails ?? []) as VisitEntryRow[]} />

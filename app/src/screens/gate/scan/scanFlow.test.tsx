@@ -64,6 +64,7 @@ beforeEach(() => {
   resetPlatformFakes();
   resetRealtimeChannel();
   service.getRequests.mockReset();
+  service.getRequestByCode.mockReset();
   service.updateRequest.mockReset();
   secureEntries.set('@user', JSON.stringify(gateman));
 });
@@ -103,9 +104,41 @@ describe('scanning a pass', () => {
     service.getRequests.mockResolvedValue({ payload: pass() } as never);
     const { ref } = renderScanner();
     expect(await screen.findByText(/The camera is not allowed/)).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Pass id'), '  pass-1 ');
+    fireEvent.changeText(screen.getByLabelText('Pass code or pass id'), '  pass-1 ');
     fireEvent.press(screen.getByRole('button', { name: 'Check Pass' }));
     expect(route(ref)).toMatchObject({ name: 'ScanSuccess', params: { id: 'pass-1' } });
+  });
+});
+
+describe('a typed pass code', () => {
+  it('opens the same check on the pass it stands for, and lets the visitor in by its id', async () => {
+    service.getRequestByCode.mockResolvedValue({ payload: pass() } as never);
+    service.updateRequest.mockResolvedValue({ payload: pass({ status: 'In Visit' }) } as never);
+    const { ref } = renderScanner();
+    expect(scannerActive()).toBe(true);
+    fireEvent.press(await screen.findByRole('button', { name: 'Enter pass code' }));
+    expect(scannerActive()).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Pass code or pass id'), ' 204816 ');
+    fireEvent.press(screen.getByRole('button', { name: 'Check Pass' }));
+    expect(route(ref)).toMatchObject({ name: 'ScanSuccess', params: { id: '204816' } });
+    expect(await screen.findByText('Vera Visitor')).toBeTruthy();
+    expect(service.getRequestByCode).toHaveBeenCalledWith('204816');
+    expect(service.getRequests).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Approve Visit' }));
+    expect(await screen.findByText('Approved')).toBeTruthy();
+    expect(service.updateRequest.mock.calls[0][0]).toBe('pass-1');
+  });
+
+  it('refuses an unknown or locked code as an invalid pass, with the service’s reason', async () => {
+    service.getRequestByCode.mockRejectedValue({
+      status: 429,
+      data: { error: true, message: 'Too many wrong pass codes: please try again in 9 minutes' },
+    });
+    const { ref } = renderScanner();
+    act(() => ref.navigate('ScanSuccess', { id: '000000' }));
+    expect(await screen.findByText('Invalid Qr code')).toBeTruthy();
+    expect(toastMessages).toContain('Too many wrong pass codes: please try again in 9 minutes');
+    expect(screen.queryByRole('button', { name: 'Approve Visit' })).toBeNull();
   });
 });
 

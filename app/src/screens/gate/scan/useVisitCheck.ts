@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { getRequests } from '@/services/RequestService';
+import { isPassCode } from '@wendro/contract';
+import { getRequestByCode, getRequests } from '@/services/RequestService';
 import { fetchGatemanProperty, showErrorToast } from '@/services/SessionStore';
 import { checkVisit, refusalNotice, type CheckedVisit } from './visitCheck';
 
@@ -10,7 +11,7 @@ export interface VisitCheckState {
   refusal: string | null;
 }
 
-/** Reads the request of `id` once and runs the gate's checks on it. */
+/** Reads the request of `id` (its id, or its typed pass code) once and runs the gate's checks on it. */
 export function useVisitCheck(id: string) {
   const [state, setState] = useState<VisitCheckState>({
     loading: true,
@@ -23,7 +24,9 @@ export function useVisitCheck(id: string) {
     (async () => {
       try {
         const gateProperty = await fetchGatemanProperty();
-        const answer = await getRequests(undefined, id);
+        const answer = isPassCode(id)
+          ? await getRequestByCode(id)
+          : await getRequests(undefined, id);
         const checked = checkVisit(answer.payload, gateProperty, new Date());
         if (live) setState({ loading: false, checked, refusal: null });
       } catch (failure) {

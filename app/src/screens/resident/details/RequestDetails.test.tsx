@@ -5,6 +5,8 @@ import { toastMessages } from '@/platform/toast.fake';
 import { resetRealtimeChannel } from '@/services/RealtimeChannel.fake';
 import * as RequestService from '@/services/RequestService';
 import { GET_REQUEST_DETAILS_SUCCESS } from '@/store/actionTypes';
+import { DELETED_USER_NAME } from '@wendro/contract';
+import { updateVersions } from '@/store/actions/loginActions';
 import type { EntryRequest } from '@/store/entryRequest';
 import RequestDetails from './RequestDetails';
 import { renderResidentScreen, request } from '../testKit';
@@ -32,6 +34,30 @@ beforeEach(() => {
   resetPlatformFakes();
   resetRealtimeChannel();
   jest.clearAllMocks();
+});
+
+describe('a pass the resident issued', () => {
+  it('shows its code, shares it and cancels it after a confirmation', async () => {
+    service.getPassLink.mockResolvedValue({ payload: { token: 'Zm9vYmFyZm9vYmFyZm9vYmFy' } });
+    await renderDetails(request({ status: 'Approved', requestFrom: 'TENANT', passCode: '204816' }));
+    expect(screen.getByText('Pass code : 204816')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share pass' })));
+    expect(service.getPassLink).toHaveBeenCalledWith('r1');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel Pass' }));
+    expect(service.updateRequest).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('confirm-modal-button')));
+    expect(service.updateRequest).toHaveBeenCalledWith('r1', { requestStatus: 'Cancelled' });
+  });
+
+  it.each<[string, Partial<EntryRequest>]>([
+    ['a visitor’s approved request', { status: 'Approved', requestFrom: 'VISITOR', passCode: '1' }],
+    ['a cancelled pass', { status: 'Cancelled', requestFrom: 'TENANT' }],
+  ])('offers neither sharing nor cancelling on %s', async (_, change) => {
+    await renderDetails(request(change));
+    expect(screen.queryByRole('button', { name: 'Share pass' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cancel Pass' })).toBeNull();
+  });
 });
 
 describe('RequestDetails', () => {
@@ -89,6 +115,21 @@ describe('RequestDetails', () => {
     expect(screen.queryByText(/Flat Number/)).toBeNull();
     expect(screen.queryByText('Companions')).toBeNull();
     expect(screen.getByText('To: Not set')).toBeTruthy();
+  });
+
+  it.each([
+    ['Vijay Visitor', 'Pictures removed after 180 days'],
+    [DELETED_USER_NAME, 'Pictures removed'],
+  ])('shows where the pictures were once removed, from %s', async (visitorName, text) => {
+    service.getRequests.mockResolvedValue({
+      payload: request({ visitorName, picturesRemoved: true, visitorPhoto: undefined }),
+    } as never);
+    const { store } = renderResidentScreen('RequestDetails', RequestDetails, { id: 'r1' });
+    act(() => {
+      store.dispatch(updateVersions({ retentionDays: 180 }));
+    });
+    expect(await screen.findByTestId('pictures-removed')).toHaveTextContent(text);
+    expect(screen.queryByTestId('details-photo')).toBeNull();
   });
 
   it('counts three companions with three rows', async () => {

@@ -5,9 +5,13 @@ import Avatar from '@/components/Avatar';
 import CardScreen from '@/components/CardScreen';
 import CompanionDetailsModal from '@/components/CompanionDetailsModal';
 import ConfirmModal from '@/components/ConfirmModal';
+import DangerButton from '@/components/DangerButton';
 import IconButton from '@/components/IconButton';
 import Loader from '@/components/Loader';
+import PicturesRemoved, { removalDays } from '@/components/PicturesRemoved';
 import PlainButton from '@/components/PlainButton';
+import { canSharePass } from '@/components/sharePass/canSharePass';
+import SharePassButton from '@/components/sharePass/SharePassButton';
 import StatusBadge from '@/components/StatusBadge';
 import SuccessButton from '@/components/SuccessButton';
 import { colors } from '@/components/theme';
@@ -17,13 +21,14 @@ import { showErrorToast } from '@/services/SessionStore';
 import type { FlatRecord, UserDetails } from '@/services/userRecord';
 import { get_request_details, update_request } from '@/store/actions/requestActions';
 import {
+  cancelBody,
   isInsideNow,
   markOutBody,
   rejectBody,
   type CompanionEntry,
   type EntryRequest,
 } from '@/store/entryRequest';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector, useRetentionDays } from '@/store/hooks';
 import ApproveModal from './ApproveModal';
 import { callVisitor } from '../dialler';
 import { Companions, Field, FlatBlock, Line, Pictures, TimeBlock } from './RequestDetailsParts';
@@ -36,7 +41,9 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
   const details = useAppSelector((state) => state.requestReducer.requestDetails);
   const loading = useAppSelector((state) => state.requestReducer.requestDetailsLoading);
   const focused = useScreenFocus();
+  const retentionDays = useRetentionDays();
   const [rejectVisible, setRejectVisible] = useState(false);
+  const [cancelVisible, setCancelVisible] = useState(false);
   const [acceptVisible, setAcceptVisible] = useState(false);
   const [companion, setCompanion] = useState<CompanionEntry | null>(null);
   const [firstReadDone, setFirstReadDone] = useState(false);
@@ -56,9 +63,14 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
   const waiting = loading || !firstReadDone;
   const shown = !waiting && request._id === id;
   const markOutAvailable = shown && isInsideNow(request);
+  const ownPass = request?.requestFrom === 'TENANT';
 
   const reject = () => {
     Promise.resolve(dispatch(update_request(request._id, rejectBody()))).catch(showErrorToast);
+  };
+
+  const cancelPass = () => {
+    Promise.resolve(dispatch(update_request(request._id, cancelBody()))).catch(showErrorToast);
   };
 
   const markOut = () => {
@@ -98,6 +110,16 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
                   />
                 </>
               ) : null}
+              {ownPass && canSharePass(request) ? (
+                <SharePassButton requestId={request._id} visitorName={request.visitorName} />
+              ) : null}
+              {ownPass && (request.status === 'Approved' || request.status === 'Visited') ? (
+                <DangerButton
+                  buttonText="Cancel Pass"
+                  testID="details-cancel-pass"
+                  onPress={() => setCancelVisible(true)}
+                />
+              ) : null}
               {markOutAvailable ? (
                 <PlainButton buttonText="Mark Out" onPress={markOut} testID="details-mark-out" />
               ) : null}
@@ -123,11 +145,22 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
         onButtonPress={reject}
         onRequestClose={() => setRejectVisible(false)}
       />
+      <ConfirmModal
+        danger
+        visible={cancelVisible}
+        title="Cancel Pass?"
+        subTitile="Its link and its pass code stop working at once."
+        buttonText="Cancel Pass"
+        onButtonPress={cancelPass}
+        onRequestClose={() => setCancelVisible(false)}
+      />
       {companion ? (
         <CompanionDetailsModal
           item={companion}
           visible={focused}
           onRequestClose={() => setCompanion(null)}
+          picturesRemoved={request.picturesRemoved}
+          removedAfterDays={removalDays(request, retentionDays)}
         />
       ) : null}
     </CardScreen>
@@ -143,6 +176,7 @@ function Body({
   onOpen: (url: string) => void;
   onCompanion: (companion: CompanionEntry) => void;
 }) {
+  const retentionDays = useRetentionDays();
   const visitor = request.visitorId as UserDetails | undefined;
   const flat = typeof request.propertyId === 'object' ? (request.propertyId as FlatRecord) : null;
   return (
@@ -172,6 +206,7 @@ function Body({
       </Line>
       {flat ? <FlatBlock flat={flat} /> : null}
       <Field label="Purpose : " value={request.purpose ?? ''} />
+      {request.passCode ? <Field label="Pass code : " value={request.passCode} /> : null}
       <Line>
         <View style={styles.statusRow}>
           <Text style={styles.statusLabel}>Status : </Text>
@@ -191,7 +226,11 @@ function Body({
           showTo={Boolean(request.acceptedTo)}
         />
       ) : null}
-      <Pictures photo={request.visitorPhoto} proof={request.visitorProof} onOpen={onOpen} />
+      {request.picturesRemoved ? (
+        <PicturesRemoved days={removalDays(request, retentionDays)} style={styles.removed} />
+      ) : (
+        <Pictures photo={request.visitorPhoto} proof={request.visitorProof} onOpen={onOpen} />
+      )}
       <Companions companions={request.companions ?? []} onSelect={onCompanion} />
       <VisitHistoryList
         visits={(request.visitingDetails ?? []).map((visit, index) => ({
@@ -207,6 +246,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   unread: { marginTop: 24, fontSize: 15, color: colors.text, textAlign: 'center' },
   scroll: { flex: 1 },
+  removed: { marginTop: 12 },
   content: { paddingBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginLeft: 14, minWidth: 0 },

@@ -27,6 +27,7 @@ const flatEntry = {
   property: { _id: 'flat-1', flatNumber: 'A-101', propertyId: { name: 'Wendro Residency' } },
 };
 const visitor = { _id: 'v1', name: 'Vera', phone_no: '+919800000004' };
+const companion = { name: 'Kiran', phone: '98', image, proof: image };
 
 function partNames(form: FormData): string[] {
   return (form as unknown as { _parts: [string, unknown][] })._parts.map(([name]) => name);
@@ -79,7 +80,7 @@ describe('rows per kind', () => {
     purpose: 'Meeting',
     message: '',
     companionCount: '1',
-    companions: [{ name: 'Kiran', phone: '98', image, proof: image }],
+    companions: [companion],
     visitorImage: image,
   };
   const guestPass: RequestData = {
@@ -158,14 +159,20 @@ describe('rows per kind', () => {
   });
 
   it('writes the times, the flat and the companions as a person reads them', () => {
-    showConfirm({ ...guestPass, companions: visitorRequest.companions }, 'GuestOnce');
-    const zone = new Date(from);
-    const expected = `${zone.toLocaleString('en-US', { month: 'long' })}`;
+    const local = (hour: number) => new Date(2030, 4, 1, hour, 5).toISOString();
+    showConfirm(
+      {
+        ...guestPass,
+        date: local(9),
+        endTime: local(21),
+        companions: [...(visitorRequest.companions ?? []), { ...companion, name: 'Mira' }],
+      },
+      'GuestOnce',
+    );
+    expect(screen.getByText('May 01, 2030, 09:05 am')).toBeTruthy();
+    expect(screen.getByText('May 01, 2030, 09:05 pm')).toBeTruthy();
     expect(screen.getByText('Wendro Residency A-101')).toBeTruthy();
-    expect(screen.getByText('Kiran')).toBeTruthy();
-    expect(
-      screen.getAllByText(new RegExp(`^${expected} \\d\\d, 2030, \\d\\d:\\d\\d [ap]m$`)),
-    ).toHaveLength(2);
+    expect(screen.getByText('Kiran, Mira')).toBeTruthy();
   });
 
   it('a walk-in shows "To" one hour after "From" but sends no end time', async () => {

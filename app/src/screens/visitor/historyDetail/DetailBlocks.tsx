@@ -68,7 +68,7 @@ export function PicturesBlock({
       <Text style={styles.heading}>{label}</Text>
       <Pressable
         testID={testID}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`Open ${label}`}
         onPress={() => onOpen(path)}
       >

@@ -123,6 +123,16 @@ describe('HistoryDetail', () => {
     });
   });
 
+  it.each<[string, Partial<EntryRequest>, boolean]>([
+    ['an approved permit', { status: 'Approved', passCode: '204816' }, true],
+    ['a permit after its visit', { status: 'Visited', passCode: '204816' }, true],
+    ['a pending permit', { status: 'Pending' }, false],
+  ])('%s shows its pass code and Share pass: %s', (_, change, shown) => {
+    showDetail(record({ propertyId: flat, ...change } as Partial<EntryRequest>));
+    expect(screen.queryByTestId('pass-code') !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: 'Share pass' }) !== null).toBe(shown);
+  });
+
   it('a companion opens its details dialog', () => {
     showDetail(
       record({

@@ -3,9 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '@/app/navigation/routes';
 import CardScreen from '@/components/CardScreen';
 import CompanionDetailsModal from '@/components/CompanionDetailsModal';
+import PicturesRemoved, { removalDays } from '@/components/PicturesRemoved';
 import ConfirmModal from '@/components/ConfirmModal';
 import DangerButton from '@/components/DangerButton';
 import Divider from '@/components/Divider';
+import PassCodeText from '@/components/PassCodeText';
+import { canSharePass } from '@/components/sharePass/canSharePass';
+import SharePassButton from '@/components/sharePass/SharePassButton';
 import StatusBadge from '@/components/StatusBadge';
 import SuccessButton from '@/components/SuccessButton';
 import { colors } from '@/components/theme';
@@ -21,7 +25,7 @@ import {
   type CompanionEntry,
   type UpdateBody,
 } from '@/store/entryRequest';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector, useRetentionDays } from '@/store/hooks';
 import { CompanionsBlock, PicturesBlock, ResidentBlock } from './DetailBlocks';
 import { canCancel, NO_END_TIME, shownPermit, whenText } from './permitDetail';
 
@@ -32,6 +36,7 @@ export default function HistoryDetailScreen({ navigation, route }: ScreenProps<'
   const permits = useAppSelector((state) => state.permitReducer.permits);
   const request = shownPermit(permits, given);
   const focused = useScreenFocus();
+  const retentionDays = useRetentionDays();
   const [cancelShown, setCancelShown] = useState(false);
   const [rejectShown, setRejectShown] = useState(false);
   const [companion, setCompanion] = useState<CompanionEntry | null>(null);
@@ -78,6 +83,14 @@ export default function HistoryDetailScreen({ navigation, route }: ScreenProps<'
           <Text style={styles.heading}>Status</Text>
           <StatusBadge status={request.status} />
         </View>
+        {request.passCode ? (
+          <View style={styles.pass}>
+            <PassCodeText code={request.passCode} />
+            {canSharePass(request) ? (
+              <SharePassButton requestId={request._id} visitorName={request.visitorName} />
+            ) : null}
+          </View>
+        ) : null}
         {request.status === 'Rescheduled' ? (
           <View style={styles.panel} testID="reschedule-panel">
             <Pressable
@@ -97,7 +110,12 @@ export default function HistoryDetailScreen({ navigation, route }: ScreenProps<'
             />
           </View>
         ) : null}
-        {request.visitorPhoto || request.visitorProof ? (
+        {request.picturesRemoved ? (
+          <>
+            <Divider />
+            <PicturesRemoved days={removalDays(request, retentionDays)} />
+          </>
+        ) : request.visitorPhoto || request.visitorProof ? (
           <>
             <Divider />
             <PicturesBlock request={request} onOpen={openImage} />
@@ -147,6 +165,8 @@ export default function HistoryDetailScreen({ navigation, route }: ScreenProps<'
           item={companion}
           visible={focused}
           onRequestClose={() => setCompanion(null)}
+          picturesRemoved={request.picturesRemoved}
+          removedAfterDays={removalDays(request, retentionDays)}
         />
       ) : null}
     </CardScreen>
@@ -163,4 +183,5 @@ const styles = StyleSheet.create({
   rejectText: { fontSize: 17, fontWeight: '700', color: '#E53935' },
   accept: { flex: 1 },
   cancel: { marginTop: 24 },
+  pass: { marginTop: 14, gap: 10 },
 });

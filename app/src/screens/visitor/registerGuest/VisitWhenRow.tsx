@@ -65,7 +65,7 @@ function Control({
       onPress={onPress}
       style={styles.control}
     >
-      {icon ? <Icon name={icon} size={17} color={primaryColor} /> : null}
+      {icon ? <Icon name={icon} size={15} color={primaryColor} /> : null}
       <Text style={[styles.text, !chosen && styles.placeholder]} numberOfLines={1}>
         {text}
       </Text>
@@ -74,16 +74,19 @@ function Control({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  row: { flexDirection: 'row', gap: 6, marginTop: 10 },
+  // Each control starts from its own text's width, so the longer date keeps its room.
   control: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     minWidth: 0,
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
-    paddingHorizontal: 6,
+    gap: 3,
+    paddingHorizontal: 5,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: '#D8D4F5',
