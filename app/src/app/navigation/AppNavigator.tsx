@@ -19,47 +19,35 @@ import ProfileButton from './ProfileButton';
 import type { RootStackParamList } from './routes';
 import ScreenTitle from './ScreenTitle';
 
-// The first screens load with the page; every other screen loads when it first opens.
-const ViewImageScreen = lazyScreen(() => import('@/components/imageViewer/ViewImageScreen'));
-const HomeScreen = lazyScreen(() => import('@/screens/account/home/HomeScreen'));
-const ProfileMenu = lazyScreen(() => import('@/screens/account/profile/ProfileMenu'));
-const ProfileScreen = lazyScreen(() => import('@/screens/account/profile/ProfileScreen'));
-const RegistrationScreen = lazyScreen(
-  () => import('@/screens/account/registration/RegistrationScreen'),
-);
-const VerifyOtpScreen = lazyScreen(() => import('@/screens/account/signIn/VerifyOtpScreen'));
-const AskRequestGate = lazyScreen(() => import('@/screens/gate/walkIn/AskRequestGate'));
-const GateRequestScreen = lazyScreen(() => import('@/screens/gate/walkIn/GateRequestScreen'));
-const GatemanHomeScreen = lazyScreen(() => import('@/screens/gate/home/GatemanHomeScreen'));
-const ScanQRScreen = lazyScreen(() => import('@/screens/gate/scan/ScanQRScreen'));
-const ScanSuccessScreen = lazyScreen(() => import('@/screens/gate/scan/ScanSuccessScreen'));
-const GuestHome = lazyScreen(() => import('@/screens/resident/passes/GuestHome'));
-const RequestDetails = lazyScreen(() => import('@/screens/resident/details/RequestDetails'));
-const RequestsScreen = lazyScreen(() => import('@/screens/resident/requests/RequestsScreen'));
-const SelectScreen = lazyScreen(() => import('@/screens/resident/select/SelectScreen'));
-const TypeOfMaintenance = lazyScreen(() => import('@/screens/resident/hub/TypeOfMaintenance'));
-const TypeOfVisitor = lazyScreen(() => import('@/screens/resident/hub/TypeOfVisitor'));
-const AskRequestScreen = lazyScreen(() => import('@/screens/visitor/askRequest/AskRequestScreen'));
-const RegisterConfirmScreen = lazyScreen(
-  () => import('@/screens/visitor/confirm/RegisterConfirmScreen'),
-);
-const SuccessScreen = lazyScreen(() => import('@/screens/visitor/confirm/SuccessScreen'));
-const HistoryScreen = lazyScreen(() => import('@/screens/visitor/history/HistoryScreen'));
-const HistoryDetailScreen = lazyScreen(
-  () => import('@/screens/visitor/historyDetail/HistoryDetailScreen'),
-);
-const RegisterGuestScreen = lazyScreen(
-  () => import('@/screens/visitor/registerGuest/RegisterGuestScreen'),
-);
-const PassPageScreen = lazyScreen(() => import('@/screens/guest/PassPageScreen'));
-const ViewQrcodeScreen = lazyScreen(() => import('@/screens/visitor/viewQrcode/ViewQrcodeScreen'));
-const passForms = () => import('@/screens/resident/passes/PassFormScreens');
-const OnceRegisterScreen = lazyScreen<object>(() =>
-  passForms().then((m) => ({ default: m.OnceRegisterScreen })),
-);
-const FrequentRegisterScreen = lazyScreen<object>(() =>
-  passForms().then((m) => ({ default: m.FrequentRegisterScreen })),
-);
+// The first screens load with the page; every other screen loads when one of them first opens.
+const laterScreens = () => import('./laterScreens');
+const AskRequestGate = lazyScreen(laterScreens, 'AskRequestGate');
+const AskRequestScreen = lazyScreen(laterScreens, 'AskRequestScreen');
+const FrequentRegisterScreen = lazyScreen(laterScreens, 'FrequentRegisterScreen');
+const GateRequestScreen = lazyScreen(laterScreens, 'GateRequestScreen');
+const GatemanHomeScreen = lazyScreen(laterScreens, 'GatemanHomeScreen');
+const GuestHome = lazyScreen(laterScreens, 'GuestHome');
+const HistoryDetailScreen = lazyScreen(laterScreens, 'HistoryDetailScreen');
+const HistoryScreen = lazyScreen(laterScreens, 'HistoryScreen');
+const HomeScreen = lazyScreen(laterScreens, 'HomeScreen');
+const OnceRegisterScreen = lazyScreen(laterScreens, 'OnceRegisterScreen');
+const PassPageScreen = lazyScreen(laterScreens, 'PassPageScreen');
+const ProfileMenu = lazyScreen(laterScreens, 'ProfileMenu');
+const ProfileScreen = lazyScreen(laterScreens, 'ProfileScreen');
+const RegisterConfirmScreen = lazyScreen(laterScreens, 'RegisterConfirmScreen');
+const RegisterGuestScreen = lazyScreen(laterScreens, 'RegisterGuestScreen');
+const RegistrationScreen = lazyScreen(laterScreens, 'RegistrationScreen');
+const RequestDetails = lazyScreen(laterScreens, 'RequestDetails');
+const RequestsScreen = lazyScreen(laterScreens, 'RequestsScreen');
+const ScanQRScreen = lazyScreen(laterScreens, 'ScanQRScreen');
+const ScanSuccessScreen = lazyScreen(laterScreens, 'ScanSuccessScreen');
+const SelectScreen = lazyScreen(laterScreens, 'SelectScreen');
+const SuccessScreen = lazyScreen(laterScreens, 'SuccessScreen');
+const TypeOfMaintenance = lazyScreen(laterScreens, 'TypeOfMaintenance');
+const TypeOfVisitor = lazyScreen(laterScreens, 'TypeOfVisitor');
+const VerifyOtpScreen = lazyScreen(laterScreens, 'VerifyOtpScreen');
+const ViewImageScreen = lazyScreen(laterScreens, 'ViewImageScreen');
+const ViewQrcodeScreen = lazyScreen(laterScreens, 'ViewQrcodeScreen');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,15 +1,14 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
-/** A screen whose code loads the first time it opens (its own script on the web). */
-export default function lazyScreen<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
-  const Screen = lazy(load);
-  return function LazyScreen(props: P) {
+/** The screen `name` of the module `load` brings, whose code loads the first time it opens. */
+export default function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  const Screen = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
+  function LazyScreen(props: object) {
     return (
       <Suspense fallback={null}>
         <Screen {...props} />
       </Suspense>
     );
-  };
+  }
+  return LazyScreen as M[K];
 }
