@@ -1,4 +1,6 @@
 declare module 'autocannon' {
+  import type { EventEmitter } from 'node:events';
+
   interface Options {
     url: string;
     connections?: number;
@@ -15,10 +17,13 @@ declare module 'autocannon' {
   interface Result {
     requests: Histogram;
     latency: Histogram;
+    duration: number;
     non2xx: number;
     errors: number;
     '2xx': number;
   }
-  function autocannon(options: Options): Promise<Result>;
+  /** Emits 'response' (client, statusCode, bytes, milliseconds) for every answer. */
+  interface Instance extends EventEmitter, PromiseLike<Result> {}
+  function autocannon(options: Options): Instance;
   export default autocannon;
 }

@@ -1,11 +1,26 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 
-/** Starts a Node script as its own process; resolves with the address it prints once listening. */
+/** Whether processes can be pinned to cores here. */
+export const canPin = spawnSync('taskset', ['-V']).status === 0;
+
+/** Pins this process to the given cores (a taskset list such as "4,5") where taskset exists. */
+export function pinSelf(cpus: string): void {
+  if (canPin) spawnSync('taskset', ['-cp', cpus, String(process.pid)], { stdio: 'ignore' });
+}
+
+/**
+ * Starts a Node script as its own process (on the given cores where taskset exists); resolves
+ * with the address it prints once listening. Its later output is read and dropped.
+ */
 export function startProcess(
   args: string[],
-  options: { cwd: string; env?: Record<string, string> },
+  options: { cwd: string; env?: Record<string, string>; cpus?: string },
 ): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+  const node = [process.execPath, '--import', 'tsx', ...args];
+  const [command, ...rest] =
+    options.cpus && canPin ? ['taskset', '-c', options.cpus, ...node] : node;
+  const child = spawn(command, rest, {
     cwd: options.cwd,
     env: { ...process.env, ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -15,10 +30,14 @@ export function startProcess(
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /running at (http:\/\/\S+)/.exec(output);
-      if (match) resolve({ child, url: match[1].replace('localhost', '127.0.0.1') });
+      if (match) {
+        child.stdout!.off('data', onData);
+        child.stdout!.resume();
+        resolve({ child, url: match[1].replace('localhost', '127.0.0.1') });
+      }
     };
     child.stdout!.on('data', onData);
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString().slice(0, 10_000)));
     child.once('exit', (code) => reject(new Error(`${args[0]} exited (${code}): ${output}`)));
   });
 }
@@ -28,4 +47,32 @@ export async function stopProcess(child: ChildProcess): Promise<void> {
   const exited = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGTERM');
   await exited;
+}
+
+function cpuTimes(): Map<string, { idle: number; total: number }> {
+  const times = new Map<string, { idle: number; total: number }>();
+  if (!fs.existsSync('/proc/stat')) return times;
+  for (const line of fs.readFileSync('/proc/stat', 'utf8').split('\n')) {
+    const match = /^cpu(\d+)\s+(.*)$/.exec(line);
+    if (!match) continue;
+    const values = match[2].split(/\s+/).map(Number);
+    times.set(match[1], { idle: values[3] + values[4], total: values.reduce((a, b) => a + b, 0) });
+  }
+  return times;
+}
+
+/** The `count` cores that were idlest over the last second (by /proc/stat), idlest first. */
+export async function idlestCores(count: number): Promise<string[]> {
+  const before = cpuTimes();
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const after = cpuTimes();
+  const idleShare = (cpu: string) => {
+    const a = after.get(cpu)!;
+    const b = before.get(cpu)!;
+    return (a.idle - b.idle) / Math.max(1, a.total - b.total);
+  };
+  return [...after.keys()]
+    .filter((cpu) => before.has(cpu))
+    .sort((x, y) => idleShare(y) - idleShare(x))
+    .slice(0, count);
 }

@@ -1,17 +1,18 @@
-// A bare node:http server answering fixed bodies, the yardstick for the service's own overhead.
+// A bare node:http server answering fixed bodies with the service's headers: the ceiling of
+// Node's HTTP stack on one core, the yardstick for everything the service does on top.
 import fs from 'node:fs';
 import http from 'node:http';
 
-const bodies = JSON.parse(fs.readFileSync(process.argv[2], 'utf8')) as Record<string, string>;
+const { bodies, headers } = JSON.parse(fs.readFileSync(process.argv[2], 'utf8')) as {
+  bodies: Record<string, string>;
+  headers: Record<string, string>;
+};
 
 const server = http.createServer((request, response) => {
   request.resume();
   request.on('end', () => {
     const body = bodies[(request.url ?? '/').split('?')[0]] ?? '{}';
-    response.writeHead(200, {
-      'content-type': 'application/json; charset=utf-8',
-      'content-length': Buffer.byteLength(body),
-    });
+    response.writeHead(200, { ...headers, 'content-length': Buffer.byteLength(body) });
     response.end(body);
   });
 });

@@ -1,45 +1,74 @@
 import { markdown } from '../readme-table.js';
+import type { Measure } from './measure.js';
 
-export interface Measure {
-  rps: number;
-  p50: number;
-  p99: number;
-}
+export const TARGETS = ['bare', 'sameWork', 'service', 'serviceInfo'] as const;
+export type Target = (typeof TARGETS)[number];
+
+const TITLES: Record<Target, string> = {
+  bare: 'bare',
+  sameWork: 'same work',
+  service: 'service',
+  serviceInfo: 'service, info log',
+};
 
 export interface Row {
   scenario: string;
   bytes: number;
-  service: Measure;
-  bare: Measure;
+  /** One measure per round for each target it ran against. */
+  rounds: Partial<Record<Target, Measure>>[];
 }
 
-const fixed = (n: number, digits = 0) => n.toFixed(digits);
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
 
-export function table(rows: Row[]): string {
-  return markdown(
+function ratio(row: Row, over: Target, under: Target): string {
+  const values = row.rounds
+    .filter((round) => round[over] && round[under])
+    .map((round) => round[over]!.rps / round[under]!.rps);
+  if (values.length === 0) return '–';
+  const range =
+    values.length > 1
+      ? ` (${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)})`
+      : '';
+  return `${median(values).toFixed(2)}${range}`;
+}
+
+function of(row: Row, target: Target, pick: (m: Measure) => number, digits: number): string {
+  const values = row.rounds.flatMap((round) => (round[target] ? [pick(round[target])] : []));
+  return values.length ? median(values).toFixed(digits) : '–';
+}
+
+export function tables(rows: Row[]): string {
+  const throughput = markdown(
     [
       'scenario',
       'body bytes',
-      'service req/s',
-      'p50 ms',
-      'p99 ms',
-      'bare req/s',
-      'p50 ms',
-      'p99 ms',
-      'throughput ratio',
-      'p99 ratio',
+      ...TARGETS.map((t) => `${TITLES[t]} req/s`),
+      'service ÷ same work',
+      'service ÷ bare',
+      'info ÷ silent',
     ],
-    rows.map(({ scenario, bytes, service, bare }) => [
-      scenario,
-      String(bytes),
-      fixed(service.rps),
-      String(service.p50),
-      String(service.p99),
-      fixed(bare.rps),
-      String(bare.p50),
-      String(bare.p99),
-      fixed(service.rps / bare.rps, 2),
-      fixed(service.p99 / Math.max(bare.p99, 1), 2),
+    rows.map((row) => [
+      row.scenario,
+      String(row.bytes),
+      ...TARGETS.map((t) => of(row, t, (m) => m.rps, 0)),
+      ratio(row, 'service', 'sameWork'),
+      ratio(row, 'service', 'bare'),
+      ratio(row, 'serviceInfo', 'service'),
     ]),
   );
+  const latency = markdown(
+    ['scenario (p50 / p99 ms)', ...TARGETS.map((t) => TITLES[t])],
+    rows.map((row) => [
+      row.scenario,
+      ...TARGETS.map((t) => {
+        const p50 = of(row, t, (m) => m.p50, 2);
+        return p50 === '–' ? '–' : `${p50} / ${of(row, t, (m) => m.p99, 2)}`;
+      }),
+    ]),
+  );
+  return `${throughput}\n\n${latency}`;
 }

@@ -41,12 +41,16 @@ function answers(url: string, ca: string | undefined): Promise<boolean> {
 }
 
 /**
- * Starts the service as `npm start` does, on a free port with a fresh data folder; over HTTPS
- * when the settings give TLS_CERT_FILE and TLS_KEY_FILE.
+ * Starts the service as `npm start` does, on a free port with a fresh data folder (or on the
+ * port and folder given, to start it again); over HTTPS when the settings give TLS_CERT_FILE and
+ * TLS_KEY_FILE. `stop` removes the folder only when it was made here.
  */
-export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wendro-e2e-'));
+export async function startServer(
+  env: Record<string, string> = {},
+  at: { port?: number; dataDir?: string } = {},
+): Promise<RunningServer> {
+  const port = at.port ?? (await freePort());
+  const dataDir = at.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'wendro-e2e-'));
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(repoRoot, 'server/src/server.ts')],
@@ -91,7 +95,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
         child.kill('SIGTERM');
         await exited;
       }
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!at.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

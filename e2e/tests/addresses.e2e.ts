@@ -58,6 +58,12 @@ test("the browser's back and forward buttons walk the stack", async ({ page }) =
   await page.getByTestId('header-back').click();
   await expect(page.getByTestId('dashboard')).toBeVisible();
   expect(pathOf(page.url())).toBe('/');
+
+  // Back past Home reaches the sign-in's entry: a signed-in user is led to Home, still signed in.
+  await page.goBack();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await page.getByTestId('tile-TypeOfVisitor').click();
+  await expect(page.getByTestId('visitor-type-grid')).toBeVisible();
 });
 
 test('a signed-in address opened while signed out asks to sign in, then opens', async ({

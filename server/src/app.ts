@@ -13,6 +13,7 @@ import { apiRoutes } from './api/routes.js';
 import { uploadRoutes } from './pictures/routes.js';
 import { webRoutes } from './web/routes.js';
 import { attachChannel } from './realtime/channel.js';
+import { SessionCache } from './sessions/cache.js';
 import { httpsOption } from './tls/files.js';
 import { channelHints } from './requests/hints.js';
 import { expirySweep } from './requests/expiry.js';
@@ -28,7 +29,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   const { https } = httpsOption(config.tls) as { https?: object };
   const app = Fastify({
     ...(https ? { https: { ...https, ...slowClientLimits } } : { http: slowClientLimits }),
-    logger: loggerOptions(config.logLevel),
+    ...loggerOptions(config.logLevel),
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
     return503OnClosing: true,
@@ -48,6 +49,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       passLinks: deriveKey(secret, 'pass-links'),
     },
     io: undefined as unknown as ChannelServer,
+    sessions: new SessionCache(config.sessionCacheSeconds),
+    log: app.log,
   };
   app.decorate('deps', deps);
   app.deps.io = attachChannel(app);

@@ -1,6 +1,8 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { Server as ChannelServer } from 'socket.io';
 import type { Config } from './config/settings.js';
 import type { DatabaseHandle } from './db/database.js';
+import type { SessionCache } from './sessions/cache.js';
 
 /** Keys derived from the token secret, one for each thing they sign. */
 export interface Keys {
@@ -17,6 +19,9 @@ export interface AppDeps {
   database: DatabaseHandle;
   keys: Keys;
   io: ChannelServer;
+  /** Sessions this process read lately. */
+  sessions: SessionCache;
+  log: FastifyBaseLogger;
 }
 
 declare module 'fastify' {

@@ -64,6 +64,16 @@ describe('the service log', () => {
       const sms = entries.find((e) => e.msg === 'SMS (console sender)')!;
       assert.equal(sms.to, '+44******0123');
       assert.match(String(sms.text), /^\d{6} is your Wendro Visitor code/);
+      const answered = entries.filter((e) => e.msg === 'request completed');
+      assert.deepEqual(
+        answered.map((e) => [e.req, (e.res as { statusCode: number }).statusCode]),
+        [
+          [{ method: 'POST', url: '/api/auth/otp', remoteAddress: '127.0.0.1' }, 200],
+          [{ method: 'POST', url: '/api/request', remoteAddress: '127.0.0.1' }, 200],
+        ],
+        'one line per answered request',
+      );
+      assert.ok(!entries.some((e) => e.msg === 'incoming request'));
       const push = entries.find((e) => e.msg === 'push notice (log sender)')!;
       assert.deepEqual(push.push, { type: 'Request', requestId: created.body.payload._id });
       for (const secret of [phone, world.visitor.name, 'Birthday party', world.visitor.phone]) {

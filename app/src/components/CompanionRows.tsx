@@ -1,6 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import CompanionSummary from './CompanionSummary';
 import IconButton from './IconButton';
-import { colors } from './theme';
 import type { CompanionInput } from '@/store/entryRequest';
 
 interface CompanionRowsProps {
@@ -18,22 +18,13 @@ export default function CompanionRows({ companions, onRemove }: CompanionRowsPro
           style={styles.row}
           testID={`companion-row-${index}`}
         >
-          <View style={styles.thumbBox}>
-            {companion.image ? (
-              <Image
-                source={{ uri: `data:image/jpeg;base64,${companion.image.data}` }}
-                style={styles.thumb}
-              />
-            ) : null}
-          </View>
-          <View style={styles.texts}>
-            <Text style={styles.name} numberOfLines={1}>
-              {companion.name}
-            </Text>
-            <Text style={styles.phone} numberOfLines={1}>
-              {companion.phone}
-            </Text>
-          </View>
+          <CompanionSummary
+            pictureUri={
+              companion.image ? `data:image/jpeg;base64,${companion.image.data}` : undefined
+            }
+            name={companion.name}
+            phone={companion.phone}
+          />
           <IconButton
             icon="remove-circle"
             color="#E53935"
@@ -50,15 +41,4 @@ export default function CompanionRows({ companions, onRemove }: CompanionRowsPro
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  thumbBox: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    overflow: 'hidden',
-    backgroundColor: colors.placeholder,
-  },
-  thumb: { width: 44, height: 44 },
-  texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 15, fontWeight: '700', color: colors.text },
-  phone: { marginTop: 2, fontSize: 13, color: colors.muted },
 });

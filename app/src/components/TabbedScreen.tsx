@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { TabBar, TabView } from 'react-native-tab-view';
+import BrandTabView, { type TabRoute } from './BrandTabView';
 import { useAnnouncedCount } from './useAnnouncedCount';
 import StatusBarView from './StatusBarView';
 import { bandHeight, cardRise } from './CardScreen';
@@ -25,9 +25,8 @@ export default function TabbedScreen({
   count = 0,
 }: TabbedScreenProps) {
   const { width } = useWindowDimensions();
-  const [index, setIndex] = useState(0);
   const secondLabel = useAnnouncedCount(tabTwoHeading, count);
-  const routes: { key: TabKey; title: string; testID: string; accessibilityLabel: string }[] = [
+  const routes: (TabRoute & { key: TabKey })[] = [
     { key: 'first', title: tabOneHeading, testID: 'tab-first', accessibilityLabel: tabOneHeading },
     {
       key: 'second',
@@ -42,22 +41,10 @@ export default function TabbedScreen({
       <StatusBarView barStyle="light-content" />
       <LinearGradient colors={brandGradient} style={styles.band} />
       <View style={styles.tabs}>
-        <TabView
-          navigationState={{ index, routes }}
-          onIndexChange={setIndex}
-          initialLayout={{ width }}
-          renderScene={({ route }) => (
-            <View style={styles.scene}>{route.key === 'first' ? firstTab : secondTab}</View>
-          )}
-          renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              style={styles.tabBar}
-              indicatorStyle={styles.indicator}
-              activeColor={colors.tabUnderline}
-              inactiveColor={colors.muted}
-            />
-          )}
+        <BrandTabView
+          routes={routes}
+          width={width}
+          renderContent={(route) => (route.key === 'first' ? firstTab : secondTab)}
         />
         {count !== 0 ? (
           <View style={styles.badge} testID="tab-count" aria-hidden>
@@ -73,15 +60,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   band: { minHeight: bandHeight, height: bandHeight },
   tabs: { flex: 1, marginTop: -cardRise },
-  tabBar: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    elevation: 0,
-    shadowOpacity: 0,
-  },
-  indicator: { backgroundColor: colors.tabUnderline, height: 3, borderRadius: 2 },
-  scene: { flex: 1, backgroundColor: colors.page },
   badge: {
     position: 'absolute',
     top: -8,

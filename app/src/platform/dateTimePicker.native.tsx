@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { dateFloor, startValue } from './dateTimePicker.parts';
 import type { DateTimePickerProps } from './dateTimePicker.types';
 
 export type { DateTimePickerProps, PickerMode } from './dateTimePicker.types';
@@ -17,9 +18,9 @@ function AndroidPicker({
   useEffect(() => {
     if (!visible) return;
     DateTimePickerAndroid.open({
-      value: value ?? new Date(),
+      value: startValue(value),
       mode,
-      minimumDate: mode === 'date' ? minimumDate : undefined,
+      minimumDate: dateFloor(mode, minimumDate),
       onChange: (event, picked) => {
         if (event.type === 'set' && picked) onConfirm(picked);
         else onCancel();
@@ -41,9 +42,9 @@ function IosPicker({
   onCancel,
   testID,
 }: DateTimePickerProps) {
-  const [draft, setDraft] = useState(value ?? new Date());
+  const [draft, setDraft] = useState(startValue(value));
   useEffect(() => {
-    if (visible) setDraft(value ?? new Date());
+    if (visible) setDraft(startValue(value));
   }, [visible, value]);
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
@@ -53,7 +54,7 @@ function IosPicker({
             value={draft}
             mode={mode}
             display="spinner"
-            minimumDate={mode === 'date' ? minimumDate : undefined}
+            minimumDate={dateFloor(mode, minimumDate)}
             onValueChange={(_event, picked) => setDraft(picked)}
           />
           <View style={styles.buttons}>

@@ -1,6 +1,16 @@
 import dayjs from 'dayjs';
 import type { PickerMode } from './dateTimePicker.types';
 
+/** Where a picker starts: its value, or now when it has none. */
+export function startValue(value?: Date | null): Date {
+  return value ?? new Date();
+}
+
+/** The first day that can be chosen; only a date picker has one. */
+export function dateFloor(mode: PickerMode, minimumDate?: Date): Date | undefined {
+  return mode === 'date' ? minimumDate : undefined;
+}
+
 /** The text a browser's date or time input holds for a value. */
 export function inputText(mode: PickerMode, value: Date): string {
   return dayjs(value).format(mode === 'date' ? 'YYYY-MM-DD' : 'HH:mm');

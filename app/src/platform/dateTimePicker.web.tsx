@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { inputText, refusal, valueOfInput } from './dateTimePicker.parts';
+import { dateFloor, inputText, refusal, startValue, valueOfInput } from './dateTimePicker.parts';
 import type { DateTimePickerProps } from './dateTimePicker.types';
 
 export type { DateTimePickerProps, PickerMode } from './dateTimePicker.types';
@@ -15,13 +15,13 @@ export function DateTimePicker({
   onCancel,
   testID = 'date-time-picker',
 }: DateTimePickerProps) {
-  const [start, setStart] = useState(() => value ?? new Date());
+  const [start, setStart] = useState(() => startValue(value));
   const [text, setText] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
 
   useEffect(() => {
     if (!visible) return;
-    const initial = value ?? new Date();
+    const initial = startValue(value);
     setStart(initial);
     setText(inputText(mode, initial));
     setProblem(null);
@@ -38,6 +38,7 @@ export function DateTimePicker({
   };
 
   const label = mode === 'date' ? 'Date' : 'Time';
+  const floor = dateFloor(mode, minimumDate);
   return (
     <Modal
       transparent
@@ -56,7 +57,7 @@ export function DateTimePicker({
             aria-label={label}
             data-testid={`${testID}-input`}
             value={text}
-            min={mode === 'date' && minimumDate ? inputText('date', minimumDate) : undefined}
+            min={floor ? inputText('date', floor) : undefined}
             onChange={(event) => {
               setText(event.target.value);
               setProblem(null);

@@ -25,6 +25,21 @@ export const RealtimeChannel = {
   },
 };
 
+const rejoinListeners = new Set<() => void>();
+
+export function onChannelRejoined(listener: () => void): () => void {
+  rejoinListeners.add(listener);
+  return () => {
+    rejoinListeners.delete(listener);
+  };
+}
+
+/** As if the connection had been lost and made again, and the channel had identified anew. */
+export function rejoinChannel(): void {
+  identifyCalls.count += 1;
+  rejoinListeners.forEach((listener) => listener());
+}
+
 export async function identifyChannel(): Promise<boolean> {
   identifyCalls.count += 1;
   return true;
@@ -41,6 +56,7 @@ export function listenerCount(event: string): number {
 
 export function resetRealtimeChannel(): void {
   listeners.clear();
+  rejoinListeners.clear();
   emittedEvents.length = 0;
   identifyCalls.count = 0;
 }

@@ -33,3 +33,32 @@ export async function identifyChannel(): Promise<boolean> {
     );
   });
 }
+
+const rejoinListeners = new Set<() => void>();
+let lost = false;
+
+RealtimeChannel.on('disconnect', () => {
+  lost = true;
+});
+RealtimeChannel.on('connect_error', () => {
+  lost = true;
+});
+RealtimeChannel.on('connect', () => {
+  if (!lost) return;
+  lost = false;
+  void identifyChannel()
+    .catch(() => false)
+    .then(() => rejoinListeners.forEach((listener) => listener()));
+});
+
+/**
+ * Calls `listener` whenever the channel is back after a lost connection and has identified
+ * again; the server does not replay what it sent meanwhile, so lists read again. Returns the
+ * remover.
+ */
+export function onChannelRejoined(listener: () => void): () => void {
+  rejoinListeners.add(listener);
+  return () => {
+    rejoinListeners.delete(listener);
+  };
+}

@@ -27,6 +27,7 @@ const PNG = {
 let server: ChildProcess;
 let dataDir: string;
 let baseUrl: string;
+let serverEnv: NodeJS.ProcessEnv;
 
 type Modules = {
   PhoneAuth: typeof import('./PhoneAuth');
@@ -36,6 +37,7 @@ type Modules = {
   Tenant: typeof import('./TenantService');
   Session: typeof import('./SessionStore');
   Channel: typeof import('./RealtimeChannel');
+  Events: typeof import('./realtimeEvents');
   Bodies: typeof import('@/store/entryRequest');
   Store: typeof import('@/store/configureStore');
   Actions: typeof import('@/store/actions/requestActions');
@@ -71,6 +73,14 @@ async function waitForHealth(url: string): Promise<void> {
   throw new Error('the server did not start');
 }
 
+async function waitFor(done: () => boolean): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error('waited in vain');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 function nextEvent<T>(event: string, match: (payload: T) => boolean): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no "${event}" arrived`)), 10_000);
@@ -84,6 +94,15 @@ function nextEvent<T>(event: string, match: (payload: T) => boolean): Promise<T>
   });
 }
 
+async function startServer(): Promise<void> {
+  server = spawn('node', ['--import', 'tsx', 'server/src/server.ts'], {
+    cwd: repo,
+    env: serverEnv,
+    stdio: 'ignore',
+  });
+  await waitForHealth(baseUrl);
+}
+
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'wendro-contract-'));
   const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: dataDir, NODE_ENV: 'development' };
@@ -92,14 +111,9 @@ beforeAll(async () => {
     env,
   });
   if (demo.status !== 0) throw new Error(`demo data failed: ${demo.stderr}`);
-  const port = await freePort();
-  server = spawn('node', ['--import', 'tsx', 'server/src/server.ts'], {
-    cwd: repo,
-    env: { ...env, PORT: String(port) },
-    stdio: 'ignore',
-  });
-  baseUrl = `http://127.0.0.1:${port}/`;
-  await waitForHealth(baseUrl);
+  serverEnv = { ...env, PORT: String(await freePort()) };
+  baseUrl = `http://127.0.0.1:${serverEnv.PORT}/`;
+  await startServer();
   process.env.EXPO_PUBLIC_BASE_URL = baseUrl;
   m = {
     PhoneAuth: require('./PhoneAuth'),
@@ -109,6 +123,7 @@ beforeAll(async () => {
     Tenant: require('./TenantService'),
     Session: require('./SessionStore'),
     Channel: require('./RealtimeChannel'),
+    Events: require('./realtimeEvents'),
     Bodies: require('@/store/entryRequest'),
     Store: require('@/store/configureStore'),
     Actions: require('@/store/actions/requestActions'),
@@ -356,6 +371,38 @@ describe('the service layer against the server', () => {
       ),
     );
     expect(filtered.payload!.every((r) => r.status === 'Approved')).toBe(true);
+  });
+
+  it('identifies again after the server restarts and re-reads a subscribed list, which hears events again', async () => {
+    await m.Session.storeUser(accounts.resident);
+    const residentId = accounts.resident.userDetails._id;
+    const refresh = jest.fn();
+    const remove = m.Events.onRefreshRequests(() => residentId, refresh);
+    const lost = new Promise<void>((r) => m.Channel.RealtimeChannel.once('disconnect', () => r()));
+    server.kill('SIGKILL');
+    await lost;
+    await startServer();
+    await waitFor(() => refresh.mock.calls.length === 1);
+
+    // A change made now reaches the socket only if the new server knows whose it is.
+    actAs('visitor');
+    const check = await m.User.tenantCheck({ keyword: '919800000001' });
+    const from = new Date();
+    from.setDate(from.getDate() + 1);
+    from.setHours(11, 0, 0, 0);
+    const parts = m.Bodies.visitorRequestParts(
+      {
+        tenantId: check.payload!.user!._id,
+        date: m.Bodies.offsetIsoText(from),
+        endTime: m.Bodies.offsetIsoText(new Date(from.getTime() + 60 * 60_000)),
+        purpose: 'Family Visit',
+        companionCount: '',
+      },
+      accounts.visitor.userDetails,
+    );
+    await m.Request.sendRequest(m.Bodies.toFormData(parts));
+    await waitFor(() => refresh.mock.calls.length === 2);
+    remove();
   });
 
   it('logs out and signs out, after which the proof is no longer renewed', async () => {

@@ -1,4 +1,9 @@
-import { deliverEvent, listenerCount, resetRealtimeChannel } from './RealtimeChannel.fake';
+import {
+  deliverEvent,
+  listenerCount,
+  rejoinChannel,
+  resetRealtimeChannel,
+} from './RealtimeChannel.fake';
 import { onRefreshRequests, onUpdatedRequest, replaceUpdatedRequest } from './realtimeEvents';
 import type { EntryRequest } from '@/store/entryRequest/types';
 
@@ -32,6 +37,21 @@ describe('refreshRequests', () => {
     userId = 'u1';
     deliverEvent('refreshRequests', { id: 'u1' });
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a channel back after a lost connection', () => {
+  it.each([
+    ['a signed-in user', 'u1', 1],
+    ['no user yet', 0, 0],
+  ])('re-reads the list for %s', (_label, userId, times) => {
+    const refresh = jest.fn();
+    const remove = onRefreshRequests(() => userId, refresh);
+    rejoinChannel();
+    expect(refresh).toHaveBeenCalledTimes(times);
+    remove();
+    rejoinChannel();
+    expect(refresh).toHaveBeenCalledTimes(times);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { EntryRequest } from '@/store/entryRequest/types';
-import { RealtimeChannel } from './RealtimeChannel';
+import { RealtimeChannel, onChannelRejoined } from './RealtimeChannel';
 
 export const REFRESH_REQUESTS = 'refreshRequests';
 export const UPDATED_REQUEST = 'updatedRequest';
@@ -34,16 +34,21 @@ export function replaceUpdatedRequest(
 }
 
 /**
- * Calls `refresh` for each "refreshRequests" naming the user `getUserId` gives at that moment.
- * Returns the remover.
+ * Calls `refresh` for each "refreshRequests" naming the user `getUserId` gives at that moment,
+ * and when the channel is back after a lost connection while a user is signed in (what the
+ * server sent meanwhile is not replayed). Returns the remover.
  */
 export function onRefreshRequests(getUserId: () => UserId, refresh: () => void): () => void {
   const listener = (event: RefreshRequestsEvent) => {
     if (isForUser(event, getUserId())) refresh();
   };
   RealtimeChannel.on(REFRESH_REQUESTS, listener);
+  const offRejoined = onChannelRejoined(() => {
+    if (getUserId()) refresh();
+  });
   return () => {
     RealtimeChannel.off(REFRESH_REQUESTS, listener);
+    offRejoined();
   };
 }
 

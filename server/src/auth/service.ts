@@ -1,7 +1,7 @@
 import type { AppDeps } from '#src/context.js';
 import { BadRequestError, UnauthorizedError } from '#src/http/errors.js';
 import { newId } from '#src/shared/ids.js';
-import { endSessionSockets } from '#src/realtime/rooms.js';
+import { endSessions } from '#src/sessions/ending.js';
 import { revokeSessionsOfSignIn } from '#src/sessions/repository.js';
 import { checkCode } from './codes.js';
 import { issueIdToken, verifyIdToken, type PhoneIdentity, type PhoneProof } from './id-tokens.js';
@@ -75,7 +75,7 @@ export async function signOut(
   const { db } = deps.database;
   const id = await revokeRefreshToken(db, refreshToken);
   const ended = id ? await revokeSessionsOfSignIn(db, id) : [];
-  endSessionSockets(deps.io, ended);
+  await endSessions(deps, ended);
   return ended;
 }
 

@@ -165,6 +165,8 @@ export interface Config {
   corsOrigins: string[];
   tokenSecret: string | undefined;
   sessionTtlDays: number;
+  /** How long a process trusts a session it read without reading it again; 0: never. */
+  sessionCacheSeconds: number;
   idTokenTtlSeconds: number;
   refreshTokenTtlDays: number;
   minAndroidVersion: string;
@@ -278,6 +280,7 @@ export function loadConfig(env: Env = process.env): Config {
       .filter(Boolean),
     tokenSecret,
     sessionTtlDays: integer(env, 'SESSION_TTL_DAYS', 90, 1, 3650),
+    sessionCacheSeconds: integer(env, 'SESSION_CACHE_SECONDS', 5, 0, 60),
     idTokenTtlSeconds: integer(env, 'ID_TOKEN_TTL_SECONDS', 3600, 60, 86400),
     refreshTokenTtlDays: integer(env, 'REFRESH_TOKEN_TTL_DAYS', 90, 1, 3650),
     minAndroidVersion: text(env, 'MIN_ANDROID_VERSION', '0'),

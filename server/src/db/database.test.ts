@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
-import { cachingStatements, precompiled } from './database.js';
+import { cachingStatements, openDatabase, precompiled, type DatabaseHandle } from './database.js';
 import type { Database } from './schema.js';
 
 interface Notes {
@@ -132,5 +132,64 @@ describe('precompiled queries', () => {
       kdb.selectFrom('properties').select('id').where('id', '=', id),
     );
     await assert.rejects(unused(db, { id: 'p1', forgotten: 'x' }), /does not use forgotten/);
+  });
+});
+
+describe('reads straight through the SQLite connection', () => {
+  let dir: string;
+  let handle: DatabaseHandle;
+  const byUser = precompiled(['user'], (db, { user }) =>
+    db.selectFrom('sessions').select('id').where('user_id', '=', user),
+  );
+  const session = (id: string) => ({
+    id,
+    user_id: 'u1',
+    created_at: '2026-01-01T00:00:00.000Z',
+    expires_at: '2027-01-01T00:00:00.000Z',
+    revoked_at: null,
+    proof_id: null,
+    refresh_token_id: null,
+  });
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wendro-direct-'));
+    handle = await openDatabase({ dataDir: dir });
+  });
+  after(async () => {
+    await handle.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('never see what an open transaction wrote, alone or read together', async () => {
+    const { db, readTogether } = handle;
+    const at = '2026-01-01T00:00:00.000Z';
+    await db
+      .insertInto('users')
+      .values({
+        id: 'u1',
+        name: 'A',
+        email: '',
+        phone_no: '+1',
+        firebase_id: 'f1',
+        profile_picture: null,
+        created_at: at,
+        updated_at: at,
+      })
+      .execute();
+    await db.insertInto('sessions').values(session('s1')).execute();
+    let reads: Promise<{ id: string }[]>[] = [];
+    await assert.rejects(
+      db.transaction().execute(async (trx) => {
+        await trx.insertInto('sessions').values(session('s2')).execute();
+        reads = [byUser(db, { user: 'u1' }), ...readTogether(() => [byUser(db, { user: 'u1' })])];
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        throw new Error('rolled back');
+      }),
+      /rolled back/,
+    );
+    for (const rows of await Promise.all(reads)) assert.deepEqual(rows, [{ id: 's1' }]);
+    const [alone, together] = await Promise.all(
+      readTogether(() => [byUser(db, { user: 'u1' }), byUser(db, { user: 'u1' })]),
+    );
+    assert.deepEqual([alone, together], [[{ id: 's1' }], [{ id: 's1' }]]);
   });
 });

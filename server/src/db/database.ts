@@ -17,7 +17,40 @@ import { migrateToLatest } from './migrate.js';
 export interface DatabaseHandle {
   db: Kysely<Database>;
   dialect: DialectName;
+  /**
+   * Runs the precompiled reads `start` begins as one read: on SQLite in one transaction (one
+   * snapshot, one lock); elsewhere side by side. Every read must begin before `start` returns.
+   */
+  readTogether<T>(start: () => T): T;
   close(): Promise<void>;
+}
+
+/** The SQLite connection behind a Kysely instance, for reads that skip Kysely's driver. */
+const connections = new WeakMap<Kysely<Database>, SQLite.Database>();
+/** Connections in a `readTogether` of ours: its reads go straight to the connection. */
+const readingTogether = new WeakSet<SQLite.Database>();
+
+function directConnection(db: Kysely<Database>): SQLite.Database | undefined {
+  const sqlite = connections.get(db);
+  // A transaction of Kysely's holds the connection: its reads wait their turn through Kysely.
+  if (!sqlite || (sqlite.inTransaction && !readingTogether.has(sqlite))) return undefined;
+  return sqlite;
+}
+
+function readTogetherOn(sqlite: SQLite.Database): <T>(start: () => T) => T {
+  const begin = sqlite.prepare('BEGIN');
+  const commit = sqlite.prepare('COMMIT');
+  return (start) => {
+    if (sqlite.inTransaction) return start();
+    begin.run();
+    readingTogether.add(sqlite);
+    try {
+      return start();
+    } finally {
+      readingTogether.delete(sqlite);
+      commit.run();
+    }
+  };
 }
 
 export interface DatabaseOptions {
@@ -27,6 +60,9 @@ export interface DatabaseOptions {
 
 // Postgres returns BIGINT counts as text by default; ours fit in a JS number.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+
+/** How long a query waits for a PostgreSQL connection before it fails (and is answered 503). */
+const CONNECT_TIMEOUT_MS = 5000;
 
 /** How many prepared SQLite statements stay cached; the least recently used go first. */
 export const STATEMENT_CACHE_SIZE = 500;
@@ -69,12 +105,15 @@ type ParameterSource<Name extends string> = { name: Name } | { value: unknown };
 interface Compiled<Name extends string, Row> {
   query: CompiledQuery<Row>;
   sources: ParameterSource<Name>[];
+  /** On SQLite, the prepared read itself. */
+  statement?: SQLite.Statement;
 }
 
 /**
  * A query built and compiled once per database, then run with fresh values: building and
  * compiling a Kysely query costs many times what running its prepared statement does. `build`
  * gets a stand-in text for each named value and must use every one of them as a parameter.
+ * On SQLite a read runs its prepared statement at once, before the call returns.
  */
 export function precompiled<Name extends string, Row>(
   names: readonly Name[],
@@ -95,7 +134,8 @@ export function precompiled<Name extends string, Row>(
     });
     const missing = names.filter((name) => !sources.some((s) => 'name' in s && s.name === name));
     if (missing.length) throw new Error(`precompiled query does not use ${missing.join(', ')}`);
-    return { query, sources };
+    const statement = connections.get(db)?.prepare(query.sql);
+    return { query, sources, statement: statement?.reader ? statement : undefined };
   }
 
   return async (db, values) => {
@@ -105,9 +145,21 @@ export function precompiled<Name extends string, Row>(
       perDatabase.set(db, compiled);
     }
     const parameters = compiled.sources.map((s) => ('name' in s ? values[s.name] : s.value));
+    if (compiled.statement && directConnection(db))
+      return compiled.statement.all(parameters) as Row[];
     const result = await db.executeQuery<Row>({ ...compiled.query, parameters });
     return result.rows;
   };
+}
+
+/**
+ * A connection the database closes (a restart, a failover) is dropped and the next query opens a
+ * new one; the query it was running fails on its own. Unhandled, the error a closed connection
+ * emits, idle or in use, would end the process.
+ */
+export function outlivesDisconnects(pool: pg.Pool): void {
+  pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', () => undefined));
 }
 
 export function sqliteFile(dataDir: string): string {
@@ -117,13 +169,16 @@ export function sqliteFile(dataDir: string): string {
 export async function openDatabase(options: DatabaseOptions): Promise<DatabaseHandle> {
   let db: Kysely<Database>;
   let dialect: DialectName;
+  let readTogether = <T>(start: () => T): T => start();
   if (options.databaseUrl) {
     dialect = 'postgres';
-    db = new Kysely<Database>({
-      dialect: new PostgresDialect({
-        pool: new pg.Pool({ connectionString: options.databaseUrl, max: 10 }),
-      }),
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      max: 10,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     });
+    outlivesDisconnects(pool);
+    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   } else {
     dialect = 'sqlite';
     privateFolder(options.dataDir);
@@ -137,11 +192,14 @@ export async function openDatabase(options: DatabaseOptions): Promise<DatabaseHa
     db = new Kysely<Database>({
       dialect: new SqliteDialect({ database: cachingStatements(sqlite) }),
     });
+    connections.set(db, sqlite);
+    readTogether = readTogetherOn(sqlite);
   }
   await migrateToLatest(db as unknown as Kysely<unknown>, dialect);
   return {
     db,
     dialect,
+    readTogether,
     close: () => db.destroy(),
   };
 }

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isDatabaseUnavailable } from '#src/db/unavailable.js';
 import { HttpError } from './errors.js';
 import { failure } from './envelope.js';
 
@@ -39,6 +40,9 @@ function validationMessage(error: FastifyError): string {
   return `${field} ${first.message ?? 'is not valid'}`;
 }
 
+export const DATABASE_AWAY =
+  'The service cannot reach its database just now, please try again in a moment';
+
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
@@ -62,6 +66,10 @@ export function registerErrorHandling(app: FastifyInstance): void {
       return reply
         .status(status)
         .send(failure(status === 429 ? error.message : 'The request is not valid'));
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply.status(503).header('retry-after', '5').send(failure(DATABASE_AWAY));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send(failure('Something went wrong on our side, please try again'));

@@ -1,9 +1,10 @@
 import type { AppDeps } from '#src/context.js';
 import { ForbiddenError, NotFoundError } from '#src/http/errors.js';
 import { removePictures } from '#src/pictures/store.js';
-import { endSessionSockets, userRoom } from '#src/realtime/rooms.js';
+import { userRoom } from '#src/realtime/rooms.js';
 import { announce } from '#src/requests/announce.js';
 import { findRequest } from '#src/requests/repository.js';
+import { endSessions } from '#src/sessions/ending.js';
 import type { SessionUser } from '#src/sessions/tokens.js';
 import { nowIso } from '#src/shared/ids.js';
 import {
@@ -38,7 +39,7 @@ export async function deleteAccount(
     await emptyUser(trx, id, now);
     return { pictures: names, sessions: ended, withdrawn: changed };
   });
-  endSessionSockets(deps.io, sessions);
+  await endSessions(deps, sessions);
   deps.io.in(userRoom(id)).socketsLeave(userRoom(id));
   // The account is gone either way; a file that would not go is logged, not answered.
   await removePictures(deps, pictures).catch(log);

@@ -142,66 +142,70 @@ export function residentUsersByPhone(db: Kysely<Database>, phones: string[]) {
     .execute();
 }
 
-/** Phone numbers kept as gatemen of a property, in order. */
-export async function gatemanPhones(db: Kysely<Database>, propertyId: string): Promise<string[]> {
+/** The tables that keep phone numbers assigned to a place, with the column naming the place. */
+const PLACE_COLUMN = { residents: 'flat_id', gatemen: 'property_id' } as const;
+type AssignmentTable = keyof typeof PLACE_COLUMN;
+
+async function assignedPhones(
+  db: Kysely<Database>,
+  table: AssignmentTable,
+  placeId: string,
+): Promise<string[]> {
   const rows = await db
-    .selectFrom('gatemen')
+    .selectFrom(table)
     .select('phone_no')
-    .where('property_id', '=', propertyId)
+    .where(PLACE_COLUMN[table], '=', placeId)
     .orderBy('phone_no')
     .execute();
   return rows.map((row) => row.phone_no);
+}
+
+async function assignPhone(
+  db: Kysely<Database>,
+  table: AssignmentTable,
+  placeId: string,
+  phone: string,
+): Promise<string> {
+  const existing = await db
+    .selectFrom(table)
+    .select('id')
+    .where(PLACE_COLUMN[table], '=', placeId)
+    .where('phone_no', '=', phone)
+    .executeTakeFirst();
+  if (existing) return existing.id;
+  const id = newId();
+  const place = PLACE_COLUMN[table];
+  await db
+    .insertInto(table)
+    .values({ id, [place]: placeId, phone_no: phone, created_at: nowIso() })
+    .execute();
+  return id;
+}
+
+/** Phone numbers kept as gatemen of a property, in order. */
+export function gatemanPhones(db: Kysely<Database>, propertyId: string): Promise<string[]> {
+  return assignedPhones(db, 'gatemen', propertyId);
 }
 
 /** Phone numbers kept as residents of a flat, in order. */
-export async function residentPhones(db: Kysely<Database>, flatId: string): Promise<string[]> {
-  const rows = await db
-    .selectFrom('residents')
-    .select('phone_no')
-    .where('flat_id', '=', flatId)
-    .orderBy('phone_no')
-    .execute();
-  return rows.map((row) => row.phone_no);
+export function residentPhones(db: Kysely<Database>, flatId: string): Promise<string[]> {
+  return assignedPhones(db, 'residents', flatId);
 }
 
 /** Makes the phone a resident of the flat; gives the existing assignment's id when there is one. */
-export async function assignResidentPhone(
+export function assignResidentPhone(
   db: Kysely<Database>,
   flatId: string,
   phone: string,
 ): Promise<string> {
-  const existing = await db
-    .selectFrom('residents')
-    .select('id')
-    .where('flat_id', '=', flatId)
-    .where('phone_no', '=', phone)
-    .executeTakeFirst();
-  if (existing) return existing.id;
-  const id = newId();
-  await db
-    .insertInto('residents')
-    .values({ id, flat_id: flatId, phone_no: phone, created_at: nowIso() })
-    .execute();
-  return id;
+  return assignPhone(db, 'residents', flatId, phone);
 }
 
 /** Makes the phone a gateman of the property; gives the existing assignment's id when there is one. */
-export async function assignGatemanPhone(
+export function assignGatemanPhone(
   db: Kysely<Database>,
   propertyId: string,
   phone: string,
 ): Promise<string> {
-  const existing = await db
-    .selectFrom('gatemen')
-    .select('id')
-    .where('property_id', '=', propertyId)
-    .where('phone_no', '=', phone)
-    .executeTakeFirst();
-  if (existing) return existing.id;
-  const id = newId();
-  await db
-    .insertInto('gatemen')
-    .values({ id, property_id: propertyId, phone_no: phone, created_at: nowIso() })
-    .execute();
-  return id;
+  return assignPhone(db, 'gatemen', propertyId, phone);
 }

@@ -1,6 +1,6 @@
-import { pino, type LoggerOptions } from 'pino';
+import { pino } from 'pino';
 import type { AppDeps } from '#src/context.js';
-import { loggerOptions } from '#src/http/logging.js';
+import { pinoOptions } from '#src/http/logging.js';
 import { FcmPushSender, readServiceAccount } from './fcm-sender.js';
 import { LogPushSender } from './log-sender.js';
 import type { PushSender } from './sender.js';
@@ -16,7 +16,7 @@ function createSender(deps: AppDeps): PushSender {
     });
   }
   return new LogPushSender(
-    logLevel === 'silent' ? undefined : pino(loggerOptions(logLevel) as LoggerOptions),
+    logLevel === 'silent' ? undefined : pino(pinoOptions(logLevel), pinoOptions(logLevel).stream!),
   );
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
 import { connectAdapter } from './adapter.js';
+import { listenForEndedSessions } from '#src/sessions/ending.js';
 import { handleIdentification } from './identify.js';
 
 /** The Socket.IO channel on the service's own HTTP server. */
@@ -14,6 +15,7 @@ export function attachChannel(app: FastifyInstance): Server {
     cors: config.corsOrigins.length ? { origin: config.corsOrigins } : undefined,
   });
   handleIdentification(io, app.deps);
+  listenForEndedSessions(io, app.deps.sessions);
   let releaseAdapter: () => Promise<void> = async () => undefined;
   app.addHook('onReady', async () => {
     releaseAdapter = await connectAdapter(io, config);

@@ -1,4 +1,5 @@
 import type { EntryRequestRecord } from '@wendro/contract';
+import type { FastifyReply } from 'fastify';
 import type { AppDeps } from '#src/context.js';
 import type { EntryRequestRow } from '#src/db/schema.js';
 import { pushToUser } from '#src/push/deliver.js';
@@ -102,4 +103,22 @@ export async function announce(
     log(error);
   }
   push(deps, row, change).catch(log);
+}
+
+/**
+ * `announce` once the answer to the change has gone out: the one who made the change does not
+ * wait for the events to everyone concerned. The version counts as announced from now on.
+ */
+export function announceAfter(
+  reply: FastifyReply,
+  deps: AppDeps,
+  row: EntryRequestRow,
+  change: Change,
+  log: (error: unknown) => void,
+  notice: EntryRequestRecord,
+): void {
+  remember(deps, row);
+  reply.raw.once('close', () => {
+    announce(deps, row, change, log, notice).catch(log);
+  });
 }

@@ -126,16 +126,31 @@ function childRows(db: Kysely<Database>, ids: readonly string[]) {
     .orderBy('position');
 }
 
-const childRowsOfOne = precompiled(['id'], (db, { id }) => childRows(db, [id]));
+/** Lists up to this long find their children's query compiled already. */
+const PRECOMPILED_CHILDREN = 200;
+const childRunsByCount: ReturnType<typeof childRowsRun>[] = [];
+
+function childRowsRun(count: number) {
+  const names = Array.from({ length: count }, (_, i) => `id${i}`);
+  return precompiled(names, (db, values) =>
+    childRows(
+      db,
+      names.map((name) => values[name]),
+    ),
+  );
+}
+
+function childRowsOf(db: Kysely<Database>, ids: string[]) {
+  if (ids.length > PRECOMPILED_CHILDREN) return childRows(db, ids).execute();
+  childRunsByCount[ids.length] ??= childRowsRun(ids.length);
+  return childRunsByCount[ids.length](db, Object.fromEntries(ids.map((id, i) => [`id${i}`, id])));
+}
 
 /** Companions and visits of the given requests, in list order. */
 export async function childrenOf(db: Kysely<Database>, ids: string[]): Promise<RequestChildren> {
   const children: RequestChildren = { companions: new Map(), visits: new Map() };
   if (ids.length === 0) return children;
-  const rows =
-    ids.length === 1
-      ? await childRowsOfOne(db, { id: ids[0] })
-      : await childRows(db, ids).execute();
+  const rows = await childRowsOf(db, ids);
   for (const row of rows) {
     if (row.kind === 'companion') {
       append(children.companions, row.request_id, {

@@ -6,7 +6,7 @@ import { readMultipartForm } from '#src/http/multipart-form.js';
 import { pushSenderOf } from '#src/push/registry.js';
 import { requireSession, sessionOf } from '#src/sessions/guard.js';
 import { loadActor } from './access.js';
-import { announce } from './announce.js';
+import { announceAfter } from './announce.js';
 import { VISITOR_FORM, createGuestPass, createVisitorRequest } from './create.js';
 import { GuestPassBody, ListQuery, RequestParams, UpdateBody, UserParams } from './schemas.js';
 import {
@@ -33,7 +33,7 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
       preHandler: requireSession,
       schema: { body: { content: { 'application/json': { schema: GuestPassBody } } } },
     },
-    async (request) => {
+    async (request, reply) => {
       const json = /^application\/json\b/i.test(request.headers['content-type'] ?? '');
       if (!json && !request.isMultipart()) {
         throw new HttpError(415, 'Send the request as JSON or as multipart form data');
@@ -43,7 +43,7 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
         ? await createVisitorRequest(deps, actor, await readMultipartForm(request, VISITOR_FORM))
         : await createGuestPass(deps, actor, request.body as Static<typeof GuestPassBody>);
       const { row, answer, notice } = await changedRequest(deps, id, actor.userId);
-      await announce(deps, row, 'created', logError, notice);
+      announceAfter(reply, deps, row, 'created', logError, notice);
       return ok(answer, 'Request sent');
     },
   );
@@ -63,11 +63,11 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
   app.put<{ Params: Static<typeof RequestParams>; Body: UpdateBody }>(
     '/request/:id',
     { preHandler: requireSession, schema: { params: RequestParams, body: UpdateBody } },
-    async (request) => {
+    async (request, reply) => {
       const actor = await actorOf(request);
       await updateRequest(deps, actor, request.params.id, request.body);
       const { row, answer, notice } = await changedRequest(deps, request.params.id, actor.userId);
-      await announce(deps, row, 'updated', logError, notice);
+      announceAfter(reply, deps, row, 'updated', logError, notice);
       return ok(answer, `Request ${row.status}`);
     },
   );

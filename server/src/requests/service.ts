@@ -87,11 +87,14 @@ async function visibleRow(deps: AppDeps, actor: Viewer, id: string): Promise<Ent
 }
 
 export async function readRequest(deps: AppDeps, userId: string, id: string) {
-  const { db } = deps.database;
-  const [row] = await expandedForReader(db, { id, reader: userId });
+  const { db, readTogether } = deps.database;
+  // The children are read beside the request and dropped when the reader may not see it.
+  const [[row], children] = await Promise.all(
+    readTogether(() => [expandedForReader(db, { id, reader: userId }), childrenOf(db, [id])]),
+  );
   if (!row) throw new NotFoundError('There is no request with this id');
   if (!isParty(userId, row) && !row.reader_guards) assertMaySee(await loadViewer(db, userId), row);
-  return (await recordsOf(deps, [row], true, userId))[0];
+  return asSeenBy(toRecord(deps, row, children, true), userId);
 }
 
 function checkListParties(actor: Viewer, query: ListQuery): void {
@@ -125,9 +128,15 @@ async function timeZones(deps: AppDeps): Promise<string[]> {
  * (earliest first), then newest first.
  */
 export async function listRequests(deps: AppDeps, userId: string, query: ListQuery) {
-  const viewer: Viewer = query.mainPropertyId
-    ? await loadViewer(deps.database.db, userId)
-    : { userId, gatePropertyIds: new Set() };
+  const { db, readTogether } = deps.database;
+  const [viewer, zones] = await Promise.all(
+    readTogether(() => [
+      query.mainPropertyId
+        ? loadViewer(db, userId)
+        : Promise.resolve<Viewer>({ userId, gatePropertyIds: new Set() }),
+      query.today === 'true' ? timeZones(deps) : Promise.resolve([]),
+    ]),
+  );
   checkListParties(viewer, query);
   const from =
     query.startDate === undefined ? undefined : instantField('startDate', query.startDate);
@@ -137,12 +146,12 @@ export async function listRequests(deps: AppDeps, userId: string, query: ListQue
   const today =
     query.today === 'true'
       ? {
-          days: (await timeZones(deps)).map((zone) => ({ zone, ...dayBounds(now, zone) })),
+          days: zones.map((zone) => ({ zone, ...dayBounds(now, zone) })),
           defaultZone: deps.config.defaultTimeZone,
         }
       : undefined;
   const rows = await listedRequests(
-    deps.database.db,
+    db,
     {
       tenantId: query.tenantId,
       visitorId: query.visitorId,

@@ -92,16 +92,27 @@ function isSignedToken(key: Buffer, token: string, body: string, given: string):
   return true;
 }
 
+/** The session and user a token names when its signature is ours; nothing is read. */
+export function signedClaim(
+  key: Buffer,
+  token: string,
+): { sessionId: string; userId: string } | undefined {
+  const parts = token.split('.');
+  if (parts.length !== 3) return undefined;
+  const [sessionId, userId, given] = parts;
+  if (!isSignedToken(key, token, `${sessionId}.${userId}`, given)) return undefined;
+  return { sessionId, userId };
+}
+
 /** The live session a bearer token names, or undefined when it is forged, expired or revoked. */
 export async function verifySessionToken(
   db: Kysely<Database>,
   key: Buffer,
   token: string,
 ): Promise<SessionUser | undefined> {
-  const parts = token.split('.');
-  if (parts.length !== 3) return undefined;
-  const [sessionId, userId, given] = parts;
-  if (!isSignedToken(key, token, `${sessionId}.${userId}`, given)) return undefined;
+  const claim = signedClaim(key, token);
+  if (!claim) return undefined;
+  const { sessionId, userId } = claim;
   const session = await findSession(db, sessionId);
   if (
     !session ||

@@ -11,8 +11,8 @@ import {
 } from '#src/http/errors.js';
 import { removePicture, storePicture } from '#src/pictures/store.js';
 import { residentUsersByPhone } from '#src/properties/membership.js';
-import { endSessionSockets } from '#src/realtime/rooms.js';
 import { forgetDevice, rememberDevice } from '#src/push/repository.js';
+import { endSessions } from '#src/sessions/ending.js';
 import { revokeSession } from '#src/sessions/repository.js';
 import { sessionForProof, type SessionUser } from '#src/sessions/tokens.js';
 import { newId, nowIso } from '#src/shared/ids.js';
@@ -135,7 +135,7 @@ export async function logout(
 ): Promise<void> {
   const { db } = deps.database;
   await revokeSession(db, session.sessionId);
-  endSessionSockets(deps.io, [{ id: session.sessionId, user_id: session.userId }]);
+  await endSessions(deps, [{ id: session.sessionId, user_id: session.userId }]);
   if (fcmtoken) await forgetDevice(db, session.userId, fcmtoken);
 }
 

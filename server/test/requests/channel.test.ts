@@ -264,6 +264,8 @@ for (const { through, env, skip } of crossProcessChannels) {
       ({ child, url: childUrl } = await spawnServer({
         ...shared,
         DATA_DIR: childDataDir,
+        // Long enough that only the ending's message can take a session out of its cache.
+        SESSION_CACHE_SECONDS: '60',
       }));
     });
     after(async () => {
@@ -321,6 +323,34 @@ for (const { through, env, skip } of crossProcessChannels) {
       assert.deepEqual(onSecond.events, []);
       onSecond.socket.disconnect();
       watcher.socket.disconnect();
+    });
+
+    test('a logout through one process ends the session in the other at once', async () => {
+      const world = await createWorld(inProcess.app);
+      const { deps } = inProcess.app;
+      const other = await issueSessionToken(
+        deps.database.db,
+        deps.keys.sessions,
+        world.visitor.id,
+        1,
+      );
+      for (let i = 0; i < 3; i += 1) {
+        assert.equal(
+          (await call(childUrl, 'GET', 'api/request/pendingCount', { token: other })).status,
+          200,
+        );
+      }
+      const out = await call(inProcess.url, 'POST', 'api/user/logout', {
+        token: other,
+        json: { fcmtoken: null },
+      });
+      assert.equal(out.status, 200);
+      const after = await call(childUrl, 'GET', 'api/request/pendingCount', { token: other });
+      assert.equal(after.status, 401);
+      const still = await call(childUrl, 'GET', 'api/request/pendingCount', {
+        token: world.visitor.token,
+      });
+      assert.equal(still.status, 200, 'other sessions of the user go on');
     });
   });
 }

@@ -7,7 +7,7 @@ import { colors } from '@/components/theme';
 import { showToast } from '@/platform/toast';
 import { PhoneAuth } from '@/services/PhoneAuth';
 import { registerForPush } from '@/services/pushRegistration';
-import { showErrorToast } from '@/services/SessionStore';
+import { fetchUserFromStorage, showErrorToast } from '@/services/SessionStore';
 import type { Country } from './countries';
 import CountryPicker from './CountryPicker';
 import InsecurePageNotice from './InsecurePageNotice';
@@ -27,11 +27,24 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
-    if (PhoneAuth.currentUser) {
-      PhoneAuth.signOut().catch((error: Error) => console.warn('sign-out failed', error.message));
-    }
-    registerForPush();
-  }, []);
+    let active = true;
+    const storedUser = fetchUserFromStorage().catch(() => null);
+    storedUser.then((user) => {
+      if (!active) return;
+      // Only a step back through the page's history shows Login to a signed-in user.
+      if (user) {
+        navigation.reset({ index: 0, routes: [{ name: 'Splash' }] });
+        return;
+      }
+      if (PhoneAuth.currentUser) {
+        PhoneAuth.signOut().catch((error: Error) => console.warn('sign-out failed', error.message));
+      }
+      registerForPush();
+    });
+    return () => {
+      active = false;
+    };
+  }, [navigation]);
 
   const changeNumber = (text: string) => {
     setTyped(text);

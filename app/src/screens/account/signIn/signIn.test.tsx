@@ -4,6 +4,8 @@ import { fakePhoneAuth, fakeUser, setSignedInUser } from '@/app/testing/fakePhon
 import { renderWithStore } from '@/app/testing/renderWithStore';
 import { setSessionSafety } from '@/platform/sessionSafety.fake';
 import { toastMessages } from '@/platform/toast.fake';
+import { storeUser } from '@/services/SessionStore';
+import type { StoredUserRecord } from '@/services/userRecord';
 import { loginUser } from '@/store/actions/loginActions';
 import LoginScreen from './LoginScreen';
 import VerifyOtpScreen from './VerifyOtpScreen';
@@ -15,11 +17,13 @@ jest.mock('@/store/actions/loginActions', () => ({
   loginUser: jest.fn(() => ({ type: 'TEST_LOGIN' })),
 }));
 
-const navigation = { navigate: jest.fn() };
+const navigation = { navigate: jest.fn(), reset: jest.fn() };
 type Props = Parameters<typeof LoginScreen>[0];
 
 beforeEach(() => {
   resetAccountFakes();
+  navigation.navigate.mockClear();
+  navigation.reset.mockClear();
 });
 
 function renderLogin() {
@@ -90,10 +94,21 @@ describe('number screen', () => {
     expect(screen.getByTestId('phone-input').props.value).toBe('');
   });
 
-  it('signs a leftover user out when it opens', () => {
+  it('signs a leftover user out when it opens', async () => {
     setSignedInUser(fakeUser('+919800000001'));
     renderLogin();
-    expect(fakePhoneAuth.signOut).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(fakePhoneAuth.signOut).toHaveBeenCalledTimes(1));
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
+  it('sends a user whose session is stored to the start screen instead of signing them out', async () => {
+    setSignedInUser(fakeUser('+919800000001'));
+    await storeUser({ token: 't', userDetails: { _id: 'u1' }, configs: {} } as StoredUserRecord);
+    renderLogin();
+    await waitFor(() =>
+      expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Splash' }] }),
+    );
+    expect(fakePhoneAuth.signOut).not.toHaveBeenCalled();
   });
 
   it('shows a refused sign-in and lets the user try again', async () => {

@@ -1,12 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
-import LoadingModal from '@/components/LoadingModal';
-import StatusBarView from '@/components/StatusBarView';
-import { primaryColor } from '@/components/theme';
 import { getRequests } from '@/services/RequestService';
 import { fetchUserId, showErrorToast } from '@/services/SessionStore';
 import type { EntryRequest } from '@/store/entryRequest/types';
-import GatemanRequestRow from './GatemanRequestRow';
+import GatemanRequestList from './GatemanRequestList';
 import { useGateReload } from '../useGateReload';
 
 /** The walk-ins this gateman registered today. */
@@ -50,25 +46,12 @@ export default function OwnWalkInsTab() {
   };
 
   return (
-    <>
-      <StatusBarView barStyle="light-content" />
-      <FlatList
-        testID="own-walk-ins"
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        data={list}
-        keyExtractor={(item) => item._id}
-        renderItem={({ item }) => <GatemanRequestRow requestItem={item} />}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={pull} colors={[primaryColor]} />
-        }
-      />
-      <LoadingModal loading={loading} />
-    </>
+    <GatemanRequestList
+      testID="own-walk-ins"
+      requests={list}
+      loading={loading}
+      refreshing={refreshing}
+      onPull={pull}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  content: { paddingBottom: 24 },
-});

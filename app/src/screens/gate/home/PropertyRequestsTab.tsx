@@ -1,12 +1,8 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
-import LoadingModal from '@/components/LoadingModal';
-import StatusBarView from '@/components/StatusBarView';
-import { primaryColor } from '@/components/theme';
 import { GET_GATEMAN_REQUEST_REFRESH } from '@/store/actionTypes';
 import { get_gateman_requests } from '@/store/actions/requestActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import GatemanRequestRow from './GatemanRequestRow';
+import GatemanRequestList from './GatemanRequestList';
 import { useGateReload } from '../useGateReload';
 
 /** Today's requests of the whole property, as the server lists them. */
@@ -25,25 +21,12 @@ export default function PropertyRequestsTab() {
   };
 
   return (
-    <>
-      <StatusBarView barStyle="light-content" />
-      <FlatList
-        testID="property-requests"
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        data={requests}
-        keyExtractor={(item) => item._id}
-        renderItem={({ item }) => <GatemanRequestRow requestItem={item} />}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={pull} colors={[primaryColor]} />
-        }
-      />
-      <LoadingModal loading={loading} />
-    </>
+    <GatemanRequestList
+      testID="property-requests"
+      requests={requests}
+      loading={loading}
+      refreshing={refreshing}
+      onPull={pull}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  content: { paddingBottom: 24 },
-});

@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { TabBar, TabView } from 'react-native-tab-view';
+import BrandTabView from '@/components/BrandTabView';
 import { cardRise } from '@/components/CardScreen';
 import StatusBarView from '@/components/StatusBarView';
 import { brandGradient, colors } from '@/components/theme';
@@ -21,8 +21,7 @@ const MAX_WIDTH = 720;
 const testIdOf = (heading: string) => `tab-${heading.trim().toLowerCase().replace(/\s+/g, '-')}`;
 
 export default function ThreeTabScreen(props: ThreeTabScreenProps) {
-  const { width } = useWindowDimensions();
-  const [index, setIndex] = useState(0);
+  const tabWidth = Math.min(useWindowDimensions().width, MAX_WIDTH);
   const headings = [props.oneHeading, props.SecondHeading, props.ThirdHeading];
   const contents = [props.FirstTab, props.SecondTab, props.thirdTab];
   const routes = headings.map((title, i) => ({
@@ -37,23 +36,11 @@ export default function ThreeTabScreen(props: ThreeTabScreenProps) {
       <StatusBarView barStyle="light-content" />
       <LinearGradient colors={brandGradient} style={styles.band} />
       <View style={styles.rest}>
-        <View style={[styles.tabs, { width: Math.min(width, MAX_WIDTH) }]}>
-          <TabView
-            navigationState={{ index, routes }}
-            onIndexChange={setIndex}
-            initialLayout={{ width: Math.min(width, MAX_WIDTH) }}
-            renderScene={({ route }) => (
-              <View style={styles.scene}>{contents[Number(route.key)]}</View>
-            )}
-            renderTabBar={(bar) => (
-              <TabBar
-                {...bar}
-                style={styles.tabBar}
-                indicatorStyle={styles.indicator}
-                activeColor={colors.tabUnderline}
-                inactiveColor={colors.muted}
-              />
-            )}
+        <View style={[styles.tabs, { width: tabWidth }]}>
+          <BrandTabView
+            routes={routes}
+            width={tabWidth}
+            renderContent={(route) => contents[Number(route.key)]}
           />
         </View>
       </View>
@@ -66,13 +53,4 @@ const styles = StyleSheet.create({
   band: { flex: 1.5 },
   rest: { flex: 6, alignItems: 'center' },
   tabs: { flex: 1, marginTop: -cardRise },
-  tabBar: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    elevation: 0,
-    shadowOpacity: 0,
-  },
-  indicator: { backgroundColor: colors.tabUnderline, height: 3, borderRadius: 2 },
-  scene: { flex: 1, backgroundColor: colors.page },
 });

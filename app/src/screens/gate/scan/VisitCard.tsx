@@ -2,13 +2,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import Avatar from '@/components/Avatar';
+import CompanionList from '@/components/CompanionList';
 import Divider from '@/components/Divider';
 import PicturesRemoved from '@/components/PicturesRemoved';
 import VisitHistoryList, { type VisitEntryRow } from '@/components/VisitHistoryList';
 import { colors } from '@/components/theme';
 import { BASE_URL } from '@/services/config';
 import type { CompanionEntry, EntryRequest } from '@/store/entryRequest/types';
-import CompanionRows from './CompanionRows';
 import { flatOf, residentOf } from '../requestParts';
 
 export interface VisitCardProps {
@@ -87,7 +87,7 @@ export default function VisitCard({
         </View>
       )}
       <Divider />
-      <CompanionRows companions={request.companions ?? []} onOpen={onOpenCompanion} />
+      <CompanionList companions={request.companions ?? []} onSelect={onOpenCompanion} />
       <VisitHistoryList visits={(request.visitingDetails ?? []) as VisitEntryRow[]} />
     </ScrollView>
   );

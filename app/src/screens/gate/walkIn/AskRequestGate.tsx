@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
-import Icon from '@/components/icons/Icon';
+import { FlatList, StyleSheet, View } from 'react-native';
 import Divider from '@/components/Divider';
 import LoadingModal from '@/components/LoadingModal';
 import StatusBarView from '@/components/StatusBarView';
-import { noFocusRing } from '@/components/sharedStyles';
+import SearchField from '@/components/SearchField';
 import { colors } from '@/components/theme';
 import { fetchGatemanProperty, showErrorToast } from '@/services/SessionStore';
 import { get_tenant_list } from '@/store/actions/requestActions';
@@ -46,19 +45,13 @@ export default function AskRequestGate() {
   return (
     <View style={styles.page}>
       <StatusBarView barStyle="light-content" />
-      <View style={styles.search}>
-        <Icon name="search" size={20} color={colors.muted} />
-        <TextInput
-          testID="tenant-search"
-          accessibilityLabel="Search"
-          style={styles.searchField}
-          value={search}
-          onChangeText={onSearch}
-          placeholder="Search"
-          placeholderTextColor={colors.muted}
-          autoCorrect={false}
-        />
-      </View>
+      <SearchField
+        testID="tenant-search"
+        value={search}
+        onChangeText={onSearch}
+        autoCorrect={false}
+        style={styles.search}
+      />
       <FlatList
         testID="tenant-list"
         data={shown}
@@ -75,16 +68,12 @@ export default function AskRequestGate() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   search: {
-    flexDirection: 'row',
-    alignItems: 'center',
     margin: 14,
-    paddingHorizontal: 14,
     height: 46,
     borderRadius: 23,
     borderWidth: 1,
     borderColor: '#D8D4F5',
     backgroundColor: '#F7F6FE',
   },
-  searchField: { flex: 1, marginLeft: 8, fontSize: 16, color: colors.text, ...noFocusRing },
   content: { paddingHorizontal: 18, paddingBottom: 24 },
 });

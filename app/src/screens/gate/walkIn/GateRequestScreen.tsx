@@ -1,26 +1,24 @@
 import { useState } from 'react';
 import {
-  Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native';
-import Icon from '@/components/icons/Icon';
 import dayjs from 'dayjs';
+import AddCompanionButton from '@/components/AddCompanionButton';
 import CardScreen from '@/components/CardScreen';
 import CompanionModal from '@/components/CompanionModal';
+import CompanionRows from '@/components/CompanionRows';
 import Divider from '@/components/Divider';
 import DropDown from '@/components/DropDown';
 import GradientButton from '@/components/GradientButton';
-import IconButton from '@/components/IconButton';
 import UploadBox from '@/components/UploadBox';
 import { noFocusRing } from '@/components/sharedStyles';
-import { colors, primaryColor } from '@/components/theme';
+import { colors } from '@/components/theme';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { showErrorToast } from '@/services/SessionStore';
 import type { CompanionInput } from '@/store/entryRequest/createBodies';
@@ -118,41 +116,12 @@ export default function GateRequestScreen({ navigation, route }: ScreenProps<'Ga
           <Text style={styles.label}>No. of companions</Text>
           {field('companionCount', 'No. of companions', true)}
           {wantsMoreCompanions(values) ? (
-            <Pressable
+            <AddCompanionButton
               testID="gate-add-companion"
-              accessibilityRole="button"
-              accessibilityLabel="Add Companion Details"
               onPress={() => setCompanionOpen(true)}
-              style={styles.addCompanion}
-            >
-              <Icon name="add" size={20} color={primaryColor} />
-              <Text style={styles.addText}>Add Companion Details</Text>
-            </Pressable>
+            />
           ) : null}
-          {values.companions.map((companion, index) => (
-            <View key={index} style={styles.companion} testID={`gate-companion-${index}`}>
-              <Image
-                source={{ uri: `data:image/jpeg;base64,${companion.image?.data ?? ''}` }}
-                style={styles.companionPicture}
-              />
-              <View style={styles.companionTexts}>
-                <Text style={styles.companionName} numberOfLines={1}>
-                  {companion.name}
-                </Text>
-                <Text style={styles.companionPhone} numberOfLines={1}>
-                  {companion.phone}
-                </Text>
-              </View>
-              <IconButton
-                icon="remove-circle"
-                color="#D00909"
-                hitSlop={8}
-                accessibilityLabel={`Remove ${companion.name}`}
-                testID={`gate-remove-companion-${index}`}
-                onPress={() => removeCompanion(index)}
-              />
-            </View>
-          ))}
+          <CompanionRows companions={values.companions} onRemove={removeCompanion} />
           <View style={styles.next}>
             <GradientButton buttonText="Next " testID="gate-next" onPress={next} />
           </View>
@@ -184,26 +153,5 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     ...noFocusRing,
   },
-  addCompanion: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: primaryColor,
-    borderRadius: 10,
-    paddingVertical: 10,
-    marginVertical: 8,
-  },
-  addText: { marginLeft: 6, color: primaryColor, fontSize: 15, fontWeight: '600' },
-  companion: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  companionPicture: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.placeholder,
-  },
-  companionTexts: { flex: 1, marginLeft: 12 },
-  companionName: { fontSize: 15, fontWeight: '700', color: colors.text },
-  companionPhone: { fontSize: 13, color: colors.muted },
   next: { marginTop: 20 },
 });

@@ -53,6 +53,8 @@ describe('walk-in form checks', () => {
     ['1', 2, false],
     ['', 0, false],
     ['x', 0, false],
+    // "Next " asks for one companion here, so the form must offer to add it
+    ['1a', 0, true],
   ])('a count of %j with %i listed offers another: %s', (count, listed, offered) => {
     const values = form({ companionCount: count, companions: Array(listed).fill(companion) });
     expect(wantsMoreCompanions(values)).toBe(offered);

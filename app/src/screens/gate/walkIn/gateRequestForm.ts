@@ -30,9 +30,14 @@ export const emptyGateForm: GateFormValues = {
   proof: null,
 };
 
+/** The companions the count asks for, read as "Next " reads it ("1a" asks for one). */
+function companionsAsked(values: GateFormValues): number {
+  return parseInt(values.companionCount, 10) || 0;
+}
+
 /** While fewer companions are listed than the count asks, the form offers to add one. */
 export function wantsMoreCompanions(values: GateFormValues): boolean {
-  return values.companions.length < (Number(values.companionCount) || 0);
+  return values.companions.length < companionsAsked(values);
 }
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -46,7 +51,7 @@ export function gateRequestData(
   if (!validateInput(values.name) || !validateInput(values.phone)) {
     return { error: 'Input name and phone' };
   }
-  if (values.companions.length < (parseInt(values.companionCount, 10) || 0)) {
+  if (wantsMoreCompanions(values)) {
     return { error: 'Please Enter Companion Details' };
   }
   const atSecond = dayjs(now).millisecond(0);

@@ -2,8 +2,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '@/app/navigation/routes';
 import Avatar from '@/components/Avatar';
+import CancelRequestConfirm from '@/components/CancelRequestConfirm';
 import CardScreen from '@/components/CardScreen';
 import CompanionDetailsModal from '@/components/CompanionDetailsModal';
+import CompanionList from '@/components/CompanionList';
 import ConfirmModal from '@/components/ConfirmModal';
 import DangerButton from '@/components/DangerButton';
 import IconButton from '@/components/IconButton';
@@ -31,7 +33,7 @@ import {
 import { useAppDispatch, useAppSelector, useRetentionDays } from '@/store/hooks';
 import ApproveModal from './ApproveModal';
 import { callVisitor } from '../dialler';
-import { Companions, Field, FlatBlock, Line, Pictures, TimeBlock } from './RequestDetailsParts';
+import { Field, FlatBlock, Line, Pictures, TimeBlock } from './RequestDetailsParts';
 import { secondaryText } from '../fieldStyles';
 
 /** One request addressed to the resident, with its decision: reject, accept, or mark out. */
@@ -136,13 +138,10 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
           <Text style={styles.unread}>This request could not be read.</Text>
         )}
       </View>
-      <ConfirmModal
+      <CancelRequestConfirm
         danger
         visible={rejectVisible}
-        title="Confirm"
-        subTitile="Are you sure you want to Cancel request? "
-        buttonText="Ok"
-        onButtonPress={reject}
+        onConfirm={reject}
         onRequestClose={() => setRejectVisible(false)}
       />
       <ConfirmModal
@@ -231,7 +230,7 @@ function Body({
       ) : (
         <Pictures photo={request.visitorPhoto} proof={request.visitorProof} onOpen={onOpen} />
       )}
-      <Companions companions={request.companions ?? []} onSelect={onCompanion} />
+      <CompanionList companions={request.companions ?? []} onSelect={onCompanion} />
       <VisitHistoryList
         visits={(request.visitingDetails ?? []).map((visit, index) => ({
           ...visit,

@@ -4,7 +4,6 @@ import Divider from '@/components/Divider';
 import { colors, primaryColor } from '@/components/theme';
 import { images } from '@/assets/images';
 import type { FlatRecord } from '@/services/userRecord';
-import type { CompanionEntry } from '@/store/entryRequest';
 import { BASE_URL } from '@/services/config';
 import { timeText } from './slotText';
 import { secondaryText } from '../fieldStyles';
@@ -106,58 +105,6 @@ export function Pictures({
   );
 }
 
-export function Companions({
-  companions,
-  onSelect,
-}: {
-  companions: CompanionEntry[];
-  onSelect: (companion: CompanionEntry) => void;
-}) {
-  if (companions.length === 0) return null;
-  return (
-    <View style={styles.companions}>
-      <View style={styles.row}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Companions
-        </Text>
-        <View style={styles.countBadge} testID="companion-count">
-          <Text style={styles.countText}>{companions.length}</Text>
-        </View>
-      </View>
-      <Divider />
-      {companions.map((companion, index) => (
-        <View key={companion._id ?? `${companion.name}-${index}`}>
-          <Pressable
-            testID={`companion-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${companion.name} ${companion.phone}`}
-            onPress={() => onSelect(companion)}
-            style={[styles.row, styles.companionRow]}
-          >
-            <View style={styles.companionPhotoBox}>
-              {companion.photo ? (
-                <Image
-                  source={{ uri: `${BASE_URL}${companion.photo}` }}
-                  style={styles.companionPhoto}
-                />
-              ) : null}
-            </View>
-            <View style={styles.fill}>
-              <Text style={styles.strong} numberOfLines={1}>
-                {companion.name}
-              </Text>
-              <Text style={styles.muted} numberOfLines={1}>
-                {companion.phone}
-              </Text>
-            </View>
-          </Pressable>
-          <Divider />
-        </View>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   line: { paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -171,27 +118,4 @@ const styles = StyleSheet.create({
   pictures: { marginTop: 10, alignItems: 'flex-start' },
   picture: { marginRight: 18 },
   pictureImage: { width: 110, height: 110, borderRadius: 10, backgroundColor: colors.placeholder },
-  companions: { marginTop: 12 },
-  heading: { fontSize: 16, fontWeight: '700', color: primaryColor },
-  countBadge: {
-    marginLeft: 8,
-    minWidth: 22,
-    height: 22,
-    borderRadius: 11,
-    paddingHorizontal: 5,
-    backgroundColor: primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  countText: { color: colors.white, fontSize: 12, fontWeight: '700' },
-  companionRow: { paddingVertical: 8 },
-  companionPhotoBox: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    marginRight: 12,
-    overflow: 'hidden',
-    backgroundColor: colors.placeholder,
-  },
-  companionPhoto: { width: 40, height: 40 },
 });

@@ -1,19 +1,9 @@
 import { useEffect, useState } from 'react';
-import {
-  FlatList,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import Icon from '@/components/icons/Icon';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import ContactRow from '@/components/ContactRow';
 import Divider from '@/components/Divider';
 import IconButton from '@/components/IconButton';
-import { noFocusRing } from '@/components/sharedStyles';
+import SearchField from '@/components/SearchField';
 import StatusBarView from '@/components/StatusBarView';
 import { colors, primaryColor } from '@/components/theme';
 import { loadContacts, type PhoneContact } from '@/platform/contacts';
@@ -72,18 +62,13 @@ export default function ContactPickerModal({
             onPress={onRequestClose}
             hitSlop={8}
           />
-          <View style={styles.searchBox}>
-            <Icon name="search" size={18} color={colors.muted} />
-            <TextInput
-              testID="contact-search"
-              accessibilityLabel="Search"
-              placeholder="Search"
-              placeholderTextColor={secondaryText}
-              value={search}
-              onChangeText={onSearch}
-              style={styles.searchField}
-            />
-          </View>
+          <SearchField
+            testID="contact-search"
+            value={search}
+            onChangeText={onSearch}
+            placeholderTextColor={secondaryText}
+            style={styles.searchBox}
+          />
           <Pressable
             testID="contact-search-clear"
             accessibilityRole="button"
@@ -112,16 +97,7 @@ export default function ContactPickerModal({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, paddingTop: 12 },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 10 },
-  searchBox: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 42,
-    paddingHorizontal: 12,
-    borderRadius: 21,
-    backgroundColor: '#EFEFF4',
-  },
-  searchField: { flex: 1, marginLeft: 6, fontSize: 15, color: colors.text, ...noFocusRing },
+  searchBox: { flex: 1, height: 42, borderRadius: 21, backgroundColor: '#EFEFF4' },
   clear: { fontSize: 15, fontWeight: '600', color: primaryColor },
   list: { paddingHorizontal: 16 },
 });

@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import dayjs from 'dayjs';
 import Divider from '@/components/Divider';
 import GradientButton from '@/components/GradientButton';
 import { showToast } from '@/platform/toast';
 import DateTimeDialog from './DateTimeDialog';
-import Dropdown from '../Dropdown';
 import { fieldStyles } from '../fieldStyles';
 import {
   closedPickers,
@@ -17,14 +15,12 @@ import {
   type FrequentPickers,
   type PassEnd,
 } from './frequentRegisterForm';
-import { emptyVisitorFields, type VisitorFields } from './guestPassForm';
+import { emptyVisitorFields, pickedText, type VisitorFields } from './guestPassForm';
+import FlatSelect from './FlatSelect';
 import PickerBox from './PickerBox';
 import { useFlats } from './useFlats';
 import { useVisitorType } from './useVisitorType';
 import { NameField, PhoneField, TypeFields } from './VisitorFieldsInputs';
-
-const shown = (value: Date | undefined, pattern: string) =>
-  value ? dayjs(value).format(pattern) : undefined;
 
 /** A pass for one visitor from a date and time to a date and time, approved from the start. */
 export default function FrequentRegister() {
@@ -32,7 +28,6 @@ export default function FrequentRegister() {
   const type = useVisitorType();
   const [fields, setFields] = useState<VisitorFields>(emptyVisitorFields);
   const [pickers, setPickers] = useState<FrequentPickers>(closedPickers);
-  const [pickedFlat, setPickedFlat] = useState<string>();
   const { flats, choices } = useFlats((first) =>
     setFields((before) => ({ ...before, chosenFlat: first })),
   );
@@ -54,8 +49,8 @@ export default function FrequentRegister() {
   };
 
   const pair = (end: PassEnd, label: string) => {
-    const date = shown(end === 'from' ? pickers.fromDate : pickers.toDate, 'MMM DD, YYYY');
-    const time = shown(end === 'from' ? pickers.fromTime : pickers.toTime, 'hh:mm a');
+    const date = pickedText(end === 'from' ? pickers.fromDate : pickers.toDate, 'MMM DD, YYYY');
+    const time = pickedText(end === 'from' ? pickers.fromTime : pickers.toTime, 'hh:mm a');
     return (
       <>
         <Text style={fieldStyles.label}>{label}</Text>
@@ -95,16 +90,9 @@ export default function FrequentRegister() {
 
   return (
     <View testID="frequent-register">
-      <Text style={fieldStyles.label}>Select Flats</Text>
-      <Dropdown
-        name="Select Flats"
+      <FlatSelect
         choices={choices}
-        value={pickedFlat}
-        placeholder="Select Flat"
-        onChange={(flat) => {
-          setPickedFlat(flat);
-          change({ chosenFlat: flat });
-        }}
+        onChange={(flat) => change({ chosenFlat: flat })}
         testID="frequent-flat"
       />
       <Divider />

@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import dayjs from 'dayjs';
 import Divider from '@/components/Divider';
 import GradientButton from '@/components/GradientButton';
 import { DateTimePicker } from '@/platform/dateTimePicker';
 import { showToast } from '@/platform/toast';
-import Dropdown from '../Dropdown';
 import { fieldStyles } from '../fieldStyles';
-import { emptyVisitorFields, type VisitorFields } from './guestPassForm';
+import { emptyVisitorFields, pickedText, type VisitorFields } from './guestPassForm';
 import { prepareOncePass, type OnceForm } from './onceRegisterForm';
+import FlatSelect from './FlatSelect';
 import PickerBox from './PickerBox';
 import { useFlats } from './useFlats';
 import { useVisitorType } from './useVisitorType';
@@ -22,7 +21,6 @@ export default function OnceRegister() {
   const navigation = useNavigation();
   const type = useVisitorType();
   const [form, setForm] = useState<OnceForm>(emptyVisitorFields);
-  const [pickedFlat, setPickedFlat] = useState<string>();
   const [picker, setPicker] = useState<Picker | null>(null);
   const { flats, choices } = useFlats((first) =>
     setForm((before) => ({ ...before, chosenFlat: first })),
@@ -39,24 +37,15 @@ export default function OnceRegister() {
     navigation.navigate('RegisterConfirm', { data: result.data, prevScreen: 'GuestOnce' });
   };
 
-  const shown = (value: Date | undefined, pattern: string) =>
-    value ? dayjs(value).format(pattern) : undefined;
-  const dateText = shown(form.date, 'DD/MM/YYYY');
-  const fromText = shown(form.fromTime, 'hh:mm a');
-  const toText = shown(form.toTime, 'hh:mm a');
+  const dateText = pickedText(form.date, 'DD/MM/YYYY');
+  const fromText = pickedText(form.fromTime, 'hh:mm a');
+  const toText = pickedText(form.toTime, 'hh:mm a');
 
   return (
     <View testID="once-register">
-      <Text style={fieldStyles.label}>Select Flats</Text>
-      <Dropdown
-        name="Select Flats"
+      <FlatSelect
         choices={choices}
-        value={pickedFlat}
-        placeholder="Select Flat"
-        onChange={(flat) => {
-          setPickedFlat(flat);
-          change({ chosenFlat: flat });
-        }}
+        onChange={(flat) => change({ chosenFlat: flat })}
         testID="once-flat"
       />
       <Divider />

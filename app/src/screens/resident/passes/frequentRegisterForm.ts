@@ -3,8 +3,8 @@ import { offsetIsoText } from '@/store/entryRequest/dates';
 import {
   ENTER_NAME_AND_NUMBER,
   SELECT_DATE_AND_TIME,
-  flatFields,
   localDateTime,
+  passBasics,
   type PassResult,
   type VisitorFields,
 } from './guestPassForm';
@@ -71,14 +71,8 @@ export function prepareFrequentPass(
   return {
     ok: true,
     data: {
-      date: startText,
-      time: startText,
-      endTime: endText,
+      ...passBasics(form, type, flats, { startText, endText }),
       endDate: form.toDate,
-      phone: form.phone,
-      name: form.name,
-      purpose: type,
-      ...flatFields(form, flats),
       cabNumber: form.cabNumber,
       deliverAgent: form.deliveryAgent,
     },

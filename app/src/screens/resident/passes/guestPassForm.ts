@@ -1,7 +1,9 @@
+import dayjs from 'dayjs';
 import type { PhoneContact } from '@/platform/contacts';
 import type { PropertyEntry } from '@/services/userRecord';
 import type { RequestData } from '@/store/entryRequest/createBodies';
 import { entryOfFlat } from '../flatChoices';
+import type { VisitorType } from '../hub/visitorTypes';
 
 export const SELECT_DATE_AND_TIME = 'Select date and time';
 export const ENTER_NAME_AND_NUMBER = 'Enter Name and mobile number';
@@ -47,8 +49,12 @@ export function localDateTime(day: Date, clock: Date, withSeconds = true): Date 
   );
 }
 
+/** A picked date or time in `pattern`; none while nothing is picked. */
+export const pickedText = (value: Date | undefined, pattern: string) =>
+  value ? dayjs(value).format(pattern) : undefined;
+
 /** The chosen flat's id and entry; neither key when the resident has no flat. */
-export function flatFields(
+function flatFields(
   fields: VisitorFields,
   flats: readonly PropertyEntry[],
 ): Pick<RequestData, 'selectedProperty' | 'property'> {
@@ -57,4 +63,22 @@ export function flatFields(
   return property
     ? { selectedProperty: fields.chosenFlat, property }
     : { selectedProperty: fields.chosenFlat };
+}
+
+/** The keys both passes send: the window's start and end, who comes, as what, for which flat. */
+export function passBasics(
+  form: VisitorFields,
+  type: VisitorType,
+  flats: readonly PropertyEntry[],
+  window: { startText: string; endText: string },
+) {
+  return {
+    date: window.startText,
+    time: window.startText,
+    endTime: window.endText,
+    phone: form.phone,
+    name: form.name,
+    purpose: type,
+    ...flatFields(form, flats),
+  };
 }

@@ -3,8 +3,8 @@ import { offsetIsoText } from '@/store/entryRequest/dates';
 import {
   ENTER_NAME_AND_NUMBER,
   SELECT_DATE_AND_TIME,
-  flatFields,
   localDateTime,
+  passBasics,
   type PassResult,
   type VisitorFields,
 } from './guestPassForm';
@@ -40,15 +40,9 @@ export function prepareOncePass(
   return {
     ok: true,
     data: {
-      date: startText,
-      time: startText,
-      endTime: endText,
+      ...passBasics(form, type, flats, { startText, endText }),
       endDate: endText,
-      phone: form.phone,
-      name: form.name,
-      purpose: type,
       message: '',
-      ...flatFields(form, flats),
       deliverAgent: form.deliveryAgent,
       ...(form.cabNumber ? { cabNumber: form.cabNumber } : {}),
       ...(form.deliveryAgent ? { deliveryAgent: form.deliveryAgent } : {}),

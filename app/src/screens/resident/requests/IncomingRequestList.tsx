@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
-import Icon from '@/components/icons/Icon';
-import ConfirmModal from '@/components/ConfirmModal';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import CancelRequestConfirm from '@/components/CancelRequestConfirm';
 import EmptyList from '@/components/EmptyList';
 import FilterModal from '@/components/FilterModal';
 import IconButton from '@/components/IconButton';
 import Loader from '@/components/Loader';
-import { noFocusRing } from '@/components/sharedStyles';
+import SearchField from '@/components/SearchField';
 import { colors, primaryColor, primaryColorLight } from '@/components/theme';
 import { showToast } from '@/platform/toast';
 import { onRefreshRequests } from '@/services/realtimeEvents';
@@ -108,18 +107,13 @@ export default function IncomingRequestList() {
         <Loader />
       ) : (
         <>
-          <View style={styles.searchBox}>
-            <Icon name="search" size={18} color={colors.muted} />
-            <TextInput
-              testID="request-search"
-              accessibilityLabel="Search"
-              placeholder="Search"
-              placeholderTextColor={secondaryText}
-              value={search}
-              onChangeText={onSearch}
-              style={styles.searchField}
-            />
-          </View>
+          <SearchField
+            testID="request-search"
+            value={search}
+            onChangeText={onSearch}
+            placeholderTextColor={secondaryText}
+            style={styles.searchBox}
+          />
           <FlatList
             data={shown}
             keyExtractor={keyOf}
@@ -150,12 +144,9 @@ export default function IncomingRequestList() {
         hitSlop={6}
         style={styles.fab}
       />
-      <ConfirmModal
+      <CancelRequestConfirm
         visible={rejectVisible}
-        title="Confirm"
-        subTitile="Are you sure you want to Cancel request? "
-        buttonText="Ok"
-        onButtonPress={reject}
+        onConfirm={reject}
         onRequestClose={() => setRejectVisible(false)}
       />
       <FilterModal
@@ -184,17 +175,11 @@ export default function IncomingRequestList() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
     marginHorizontal: 14,
     marginTop: 12,
     marginBottom: 6,
-    paddingHorizontal: 14,
-    height: 44,
-    borderRadius: 22,
     backgroundColor: colors.white,
   },
-  searchField: { flex: 1, marginLeft: 8, fontSize: 15, color: colors.text, ...noFocusRing },
   content: { paddingBottom: 96 },
   emptyContent: { flexGrow: 1, backgroundColor: colors.white },
   fab: {

@@ -1,0 +1,286 @@
+// npm run bench:fanout — how long a change's answer and its events take with many live sockets
+// of the people it concerns, and the events' throughput through one process and through two.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { canPin, idlestCores, pinSelf, startProcess, stopProcess } from '../processes.js';
+import { keepInReadme, markdown } from '../readme-table.js';
+import { seed } from './seed.js';
+
+const benchRoot = path.resolve(import.meta.dirname, '..');
+const serverRoot = path.resolve(benchRoot, '../server');
+const socketCount = Number(process.env.BENCH_SOCKETS ?? 1000);
+const changes = Number(process.env.BENCH_CHANGES ?? 100);
+const burstConcurrency = 10;
+const WARM_UP_CHANGES = 20;
+const PAUSE_MS = 50;
+// By default the servers on the two idlest cores when the run starts, the rest on the next five.
+const idlest = canPin ? await idlestCores(7) : [];
+const serverCpus = (process.env.BENCH_SERVER_CPUS ?? idlest.slice(0, 2).join(',')).split(',');
+const loadCpus = process.env.BENCH_LOAD_CPUS ?? idlest.slice(2).join(',');
+const databaseUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
+const WORKERS = 4;
+// Workers load TypeScript through tsx, as this script does.
+const SOCKETS_WORKER = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
+  .then(({ register }) => { register(); return import(${JSON.stringify(pathToFileURL(path.join(import.meta.dirname, 'fanout-sockets.ts')).href)}); })`;
+
+const now = () => performance.timeOrigin + performance.now();
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? NaN;
+}
+
+interface Holder {
+  worker: Worker;
+  /** Events each change brings to this worker's sockets. */
+  perChange: number;
+  target: number;
+}
+
+/** `socketCount` sockets, half of the resident and half of the gateman, over the given servers. */
+async function openSockets(urls: string[], resident: string, gateman: string): Promise<Holder[]> {
+  const holders: Holder[] = [];
+  for (let w = 0; w < WORKERS; w += 1) {
+    const count = Math.floor(socketCount / WORKERS) + (w < socketCount % WORKERS ? 1 : 0);
+    const tokens = Array.from({ length: count }, (_, i) => (i % 2 === 0 ? resident : gateman));
+    // The resident's sockets get "refreshRequests" and "updatedRequest", the gateman's the first.
+    const perChange = tokens.reduce((sum, token) => sum + (token === resident ? 2 : 1), 0);
+    const url = urls[w % urls.length];
+    const worker = new Worker(SOCKETS_WORKER, { eval: true, workerData: { url, tokens } });
+    await new Promise<void>((resolve, reject) => {
+      worker.once('message', () => resolve());
+      worker.once('error', reject);
+    });
+    holders.push({ worker, perChange, target: 0 });
+  }
+  return holders;
+}
+
+/** Resolves with the arrival times of the events of the next `count` changes. */
+function arrivals(holders: Holder[], count: number): Promise<number[]> {
+  return Promise.all(
+    holders.map((holder) => {
+      holder.target += holder.perChange * count;
+      return new Promise<number[]>((resolve) => {
+        const onMessage = (message: { type: string; times: number[] }) => {
+          if (message.type !== 'arrived') return;
+          holder.worker.off('message', onMessage);
+          resolve(message.times);
+        };
+        holder.worker.on('message', onMessage);
+        holder.worker.postMessage({ type: 'await', target: holder.target });
+      });
+    }),
+  ).then((lists) => lists.flat());
+}
+
+async function closeSockets(holders: Holder[]): Promise<void> {
+  for (const { worker } of holders) {
+    worker.postMessage({ type: 'close' });
+    await new Promise((resolve) => worker.once('message', resolve));
+    await worker.terminate();
+  }
+}
+
+function creator(token: string, body: string) {
+  return async (url: string) => {
+    const response = await fetch(new URL('api/request', url), {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body,
+    });
+    if (response.status !== 200)
+      throw new Error(`create: ${response.status} ${await response.text()}`);
+    await response.arrayBuffer();
+  };
+}
+
+/** One change at a time: its answer's time, and each event's time from the change's start. */
+async function oneByOne(
+  create: (url: string) => Promise<void>,
+  url: string,
+  holders: Holder[],
+  count = changes,
+) {
+  const answers: number[] = [];
+  const events: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const arrived = arrivals(holders, 1);
+    const start = now();
+    await create(url);
+    answers.push(now() - start);
+    for (const at of await arrived) events.push(at - start);
+    // The server finishes its writes to the sockets before the next change.
+    await new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
+  }
+  return { answers, events };
+}
+
+/** `changes` changes from ten clients at once, spread over the servers: events per second. */
+async function burst(create: (url: string) => Promise<void>, urls: string[], holders: Holder[]) {
+  const arrived = arrivals(holders, changes);
+  const start = now();
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: burstConcurrency }, async () => {
+      while (next < changes) {
+        const i = next;
+        next += 1;
+        await create(urls[i % urls.length]);
+      }
+    }),
+  );
+  const times = await arrived;
+  const last = times.reduce((latest, at) => Math.max(latest, at), start);
+  return times.length / ((last - start) / 1000);
+}
+
+interface Setup {
+  urls: string[];
+  create: (url: string) => Promise<void>;
+  resident: string;
+  gateman: string;
+  stop: () => Promise<void>;
+}
+
+async function services(processes: number, database: string | undefined): Promise<Setup> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wendro-fanout-'));
+  let dropSchema: (() => Promise<void>) | undefined;
+  const env: Record<string, string> = {
+    NODE_ENV: 'production',
+    LOG_LEVEL: 'silent',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    TOKEN_SECRET: crypto.randomBytes(32).toString('hex'),
+    SMS_SENDER: 'none',
+    WEB_DIST_DIR: path.join(dataDir, 'no-web'),
+    REQUESTS_PER_USER_PER_HOUR: '1000000',
+    REQUESTS_PER_RESIDENT_PER_HOUR: '1000000',
+    // All sockets come from this one address, and each is briefly not identified.
+    UNIDENTIFIED_SOCKETS_PER_ADDRESS: '100000',
+  };
+  if (database) {
+    process.env.TEST_DATABASE_URL = database;
+    const { freshSchema } = await import('../../server/test/support/postgres-schema.js');
+    const schema = await freshSchema();
+    env.DATABASE_URL = schema.url;
+    dropSchema = schema.drop;
+  }
+  const { world } = await seed(env, 0);
+  const { guestPassBody } = await import('../../server/test/support/request-fixtures.js');
+  const started: Awaited<ReturnType<typeof startProcess>>[] = [];
+  for (let i = 0; i < processes; i += 1) {
+    started.push(
+      await startProcess(['src/server.ts'], {
+        cwd: serverRoot,
+        env: { ...env, PORT: '0', DATA_DIR: i === 0 ? dataDir : fs.mkdtempSync(`${dataDir}-`) },
+        cpus: serverCpus[i % serverCpus.length],
+      }),
+    );
+  }
+  return {
+    urls: started.map((s) => s.url),
+    create: creator(world.resident.token, JSON.stringify(guestPassBody(world))),
+    resident: world.resident.token,
+    gateman: world.gateman.token,
+    stop: async () => {
+      for (const s of started) await stopProcess(s.child);
+      await dropSchema?.();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const ms = (n: number) => n.toFixed(2);
+
+async function latencyRows(database: string | undefined, name: string): Promise<string[][]> {
+  const setup = await services(1, database);
+  try {
+    const [url] = setup.urls;
+    await oneByOne(setup.create, url, [], WARM_UP_CHANGES);
+    const quiet = await oneByOne(setup.create, url, []);
+    const holders = await openSockets(setup.urls, setup.resident, setup.gateman);
+    await oneByOne(setup.create, url, holders, WARM_UP_CHANGES);
+    const busy = await oneByOne(setup.create, url, holders);
+    await closeSockets(holders);
+    return [
+      [
+        `${name}, no sockets`,
+        ms(percentile(quiet.answers, 0.5)),
+        ms(percentile(quiet.answers, 0.95)),
+        '–',
+        '–',
+      ],
+      [
+        `${name}, ${socketCount} sockets`,
+        ms(percentile(busy.answers, 0.5)),
+        ms(percentile(busy.answers, 0.95)),
+        ms(percentile(busy.events, 0.5)),
+        ms(percentile(busy.events, 0.95)),
+      ],
+    ];
+  } finally {
+    await setup.stop();
+  }
+}
+
+async function throughput(processes: number, database: string): Promise<number> {
+  const setup = await services(processes, database);
+  try {
+    const holders = await openSockets(setup.urls, setup.resident, setup.gateman);
+    await burst(setup.create, setup.urls, holders);
+    const rate = await burst(setup.create, setup.urls, holders);
+    await closeSockets(holders);
+    return rate;
+  } finally {
+    await setup.stop();
+  }
+}
+
+async function main(): Promise<void> {
+  pinSelf(loadCpus);
+  const rows = await latencyRows(undefined, 'SQLite, one process');
+  if (databaseUrl) rows.push(...(await latencyRows(databaseUrl, 'PostgreSQL, one process')));
+  const parts = [
+    markdown(
+      ['creating a guest pass', 'answer p50 ms', 'answer p95 ms', 'event p50 ms', 'event p95 ms'],
+      rows,
+    ),
+  ];
+  if (databaseUrl) {
+    const one = await throughput(1, databaseUrl);
+    const two = await throughput(2, databaseUrl);
+    parts.push(
+      markdown(
+        ['events per second (PostgreSQL)', 'one process', 'two processes', 'two ÷ one'],
+        [
+          [
+            `${changes} changes from ${burstConcurrency} clients`,
+            one.toFixed(0),
+            two.toFixed(0),
+            (two / one).toFixed(2),
+          ],
+        ],
+      ),
+    );
+  }
+  const text = [
+    ...parts.flatMap((part) => [part, '']),
+    `${new Date().toISOString()}: ${changes} changes one by one (${PAUSE_MS} ms apart), ${socketCount} sockets (half the resident's, half the gateman's) in ${WORKERS} worker threads; ${
+      canPin
+        ? `servers on cores ${serverCpus.join(' and ')}, the rest on ${loadCpus}`
+        : 'no taskset, not pinned'
+    }; Node ${process.version}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}; load average ${os.loadavg()[0].toFixed(1)} at the end.`,
+  ].join('\n');
+  console.log(text);
+  keepInReadme(path.join(benchRoot, 'README.md'), 'last-fanout-run', text);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,36 @@
+import type { Server } from 'socket.io';
+import type { AppDeps } from '#src/context.js';
+import { sharesChannel } from '#src/realtime/adapter.js';
+import { endSessionSockets } from '#src/realtime/rooms.js';
+import type { SessionCache } from './cache.js';
+
+const SESSIONS_ENDED = 'sessionsEnded';
+
+/** Each process drops the sessions another one ended from its cache, then acknowledges it. */
+export function listenForEndedSessions(io: Server, cache: SessionCache): void {
+  io.on(SESSIONS_ENDED, (ids: unknown, acknowledge?: () => void) => {
+    if (Array.isArray(ids)) cache.forget(ids.filter((id): id is string => typeof id === 'string'));
+    acknowledge?.();
+  });
+}
+
+/**
+ * After the sessions are marked ended in the database: no process trusts them any more, and their
+ * sockets stop receiving. Resolves once every other process the channel knows has dropped them
+ * from its cache (or its acknowledgement timed out: then its entries lapse within the cache time).
+ */
+export async function endSessions(
+  deps: AppDeps,
+  sessions: { id: string; user_id: string }[],
+): Promise<void> {
+  if (sessions.length === 0) return;
+  const ids = sessions.map((session) => session.id);
+  deps.sessions.forget(ids);
+  endSessionSockets(deps.io, sessions);
+  if (!sharesChannel(deps.io)) return;
+  try {
+    await deps.io.serverSideEmitWithAck(SESSIONS_ENDED, ids);
+  } catch (error) {
+    deps.log.warn({ err: error }, 'a process did not confirm ended sessions');
+  }
+}
