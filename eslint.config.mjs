@@ -5,6 +5,15 @@ import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
+// The package root ships the glyph maps of every icon family and the full fonts with them.
+const iconMessage =
+  'Use Icon from @/components/icons/Icon (Ionicons cut to the icons the app draws).';
+const iconPaths = [{ name: '@expo/vector-icons', message: iconMessage }];
+const iconImports = {
+  group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+  message: iconMessage,
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -44,6 +53,10 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    files: ['app/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: iconPaths, patterns: [iconImports] }] },
+  },
+  {
     // Screens and components reach platform services only through src/platform.
     files: [
       'app/src/screens/**/*.{ts,tsx}',
@@ -70,8 +83,10 @@ export default tseslint.config(
               ],
               message: 'Use the matching module under src/platform instead.',
             },
+            iconImports,
           ],
           paths: [
+            ...iconPaths,
             {
               name: 'react-native',
               importNames: ['Share'],

@@ -1,4 +1,5 @@
-// npm run bench:web — what a phone downloads to show the first screen, and how long that takes.
+// npm run bench:web — what a phone downloads to show the first screen, and how long that takes,
+// beside a blank Expo app exported in the same run and served by the same service.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,11 +9,11 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../../e2e/support/chromium.js';
 import { startProcess, stopProcess } from '../processes.js';
 import { keepInReadme, markdown } from '../readme-table.js';
+import { buildBlankApp } from './blank.js';
 
 const benchRoot = path.resolve(import.meta.dirname, '..');
 const repoRoot = path.resolve(benchRoot, '..');
-const dist = path.join(repoRoot, 'app/dist');
-const loads = Number(process.env.BENCH_LOADS ?? 5);
+const loads = Number(process.env.BENCH_LOADS ?? 7);
 
 // A phone on a good mobile network; the unthrottled run shows the page's own cost.
 const NETWORKS = [
@@ -20,28 +21,46 @@ const NETWORKS = [
   { name: '4G: 10 Mbit/s, 40 ms', latency: 40, downloadBytesPerSecond: (10 * 1024 * 1024) / 8 },
 ];
 
+interface Site {
+  name: string;
+  dist: string;
+  firstScreen: string;
+  url?: string;
+  scripts?: Set<string>;
+}
+
 interface Load {
   firstScreenMs: number;
   transferredBytes: number;
+  scripts: string[];
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function bundleSizes(): string[][] {
-  const scripts = path.join(dist, '_expo/static/js/web');
-  return fs
-    .readdirSync(scripts)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => {
-      // The copies the build wrote, as the server sends them.
-      const size = (suffix: string) => kib(fs.statSync(path.join(scripts, name + suffix)).size);
-      return [name.replace(/-[0-9a-f]{32}\.js$/, '.js'), size(''), size('.gz'), size('.br')];
-    });
+const scriptDir = (dist: string) => path.join(dist, '_expo/static/js/web');
+// The size the server sends: the build's gzip copy, or the file itself when too small to have one.
+function gzipBytes(dist: string, names: Iterable<string>): number {
+  let sum = 0;
+  for (const name of names) {
+    const file = path.join(scriptDir(dist), name);
+    sum += fs.statSync(fs.existsSync(`${file}.gz`) ? `${file}.gz` : file).size;
+  }
+  return sum;
 }
 
-async function coldLoad(browser: Browser, url: string, network: (typeof NETWORKS)[number]) {
+function exportSizes(dist: string) {
+  const names = fs.readdirSync(scriptDir(dist)).filter((name) => name.endsWith('.js'));
+  const bytes = names.reduce(
+    (sum, name) => sum + fs.statSync(path.join(scriptDir(dist), name)).size,
+    0,
+  );
+  return { count: names.length, bytes, gzip: gzipBytes(dist, names) };
+}
+
+async function coldLoad(browser: Browser, site: Site, network: (typeof NETWORKS)[number]) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -55,22 +74,22 @@ async function coldLoad(browser: Browser, url: string, network: (typeof NETWORKS
     });
     let transferredBytes = 0;
     cdp.on('Network.loadingFinished', (event) => (transferredBytes += event.encodedDataLength));
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/_expo\/static\/js\/web\/([^/?]+\.js)/.exec(request.url())?.[1];
+      if (name) scripts.push(name);
+    });
     const started = performance.now();
-    await page.goto(url);
-    await page.getByTestId('phone-input').waitFor({ state: 'visible', timeout: 120_000 });
-    return { firstScreenMs: performance.now() - started, transferredBytes } satisfies Load;
+    await page.goto(site.url!);
+    await page.getByTestId(site.firstScreen).waitFor({ state: 'visible', timeout: 120_000 });
+    return { firstScreenMs: performance.now() - started, transferredBytes, scripts } satisfies Load;
   } finally {
     await context.close();
   }
 }
 
-async function main(): Promise<void> {
-  const script = pathToFileURL(path.join(repoRoot, 'scripts/build-web.mjs')).href;
-  const { buildWeb } = (await import(script)) as { buildWeb(): void };
-  buildWeb();
-
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wendro-bench-web-'));
-  const service = await startProcess(['src/server.ts'], {
+async function startService(dist: string, dataDir: string) {
+  return startProcess(['src/server.ts'], {
     cwd: path.join(repoRoot, 'server'),
     env: {
       NODE_ENV: 'production',
@@ -78,39 +97,93 @@ async function main(): Promise<void> {
       HOST: '127.0.0.1',
       PORT: '0',
       DATA_DIR: dataDir,
+      WEB_DIST_DIR: dist,
       TOKEN_SECRET: crypto.randomBytes(32).toString('hex'),
       SMS_SENDER: 'none',
     },
   });
+}
+
+async function main(): Promise<void> {
+  const scripts = pathToFileURL(repoRoot).href;
+  const { buildWeb } = (await import(`${scripts}/scripts/build-web.mjs`)) as {
+    buildWeb(): void;
+  };
+  const { compressWeb } = (await import(`${scripts}/scripts/compress-web.mjs`)) as {
+    compressWeb(dir: string): void;
+  };
+  buildWeb();
+  const blank = buildBlankApp(repoRoot);
+  compressWeb(blank.dist);
+
+  const sites: Site[] = [
+    { name: 'the app', dist: path.join(repoRoot, 'app/dist'), firstScreen: 'phone-input' },
+    { name: 'blank Expo app', dist: blank.dist, firstScreen: 'blank-text' },
+  ];
+  const dataDirs = sites.map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'wendro-bench-web-')));
+  const services = await Promise.all(sites.map((site, i) => startService(site.dist, dataDirs[i])));
+  sites.forEach((site, i) => (site.url = services[i].url));
+
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: chromiumArgs(),
     chromiumSandbox: process.getuid?.() !== 0,
   });
-  const rows: string[][] = [];
+  // results[network][site]: the two pages load in turn, so a busy moment weighs on both alike.
+  const results = NETWORKS.map(() => sites.map((): Load[] => []));
   try {
-    for (const network of NETWORKS) {
-      const results: Load[] = [];
+    for (const site of sites) await coldLoad(browser, site, NETWORKS[0]);
+    for (const [n, network] of NETWORKS.entries())
       for (let i = 0; i < loads; i += 1)
-        results.push(await coldLoad(browser, service.url, network));
-      rows.push([
-        network.name,
-        kib(median(results.map((r) => r.transferredBytes))),
-        `${median(results.map((r) => r.firstScreenMs)).toFixed(0)} ms`,
-      ]);
-    }
+        for (const [s, site] of sites.entries())
+          results[n][s].push(await coldLoad(browser, site, network));
   } finally {
     await browser.close();
-    await stopProcess(service.child);
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await Promise.all(services.map((service) => stopProcess(service.child)));
+    for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
   }
 
+  const firstRoute = sites.map((site, s) => {
+    const names = new Set(results[0][s].flatMap((load) => load.scripts));
+    return { count: names.size, gzip: gzipBytes(site.dist, names) };
+  });
+  const exported = sites.map((site) => exportSizes(site.dist));
+  fs.rmSync(blank.dir, { recursive: true, force: true });
+  const scriptRows = sites.map((site, s) => [
+    site.name,
+    `${exported[s].count}`,
+    kib(exported[s].bytes),
+    kib(exported[s].gzip),
+    `${firstRoute[s].count}`,
+    kib(firstRoute[s].gzip),
+  ]);
+  scriptRows.push(['ratio', '', '', '', '', (firstRoute[0].gzip / firstRoute[1].gzip).toFixed(2)]);
+
+  const loadRows = NETWORKS.flatMap((network, n) => {
+    const times = results[n].map((site) => site.map((load) => load.firstScreenMs));
+    const rows = sites.map((site, s) => [
+      network.name,
+      site.name,
+      kib(median(results[n][s].map((load) => load.transferredBytes))),
+      ms(median(times[s])),
+      `${ms(Math.min(...times[s]))} – ${ms(Math.max(...times[s]))}`,
+    ]);
+    rows.push([network.name, 'ratio', '', (median(times[0]) / median(times[1])).toFixed(2), '']);
+    return rows;
+  });
+
   const text = [
-    markdown(['script', 'bytes', 'gzip', 'brotli'], bundleSizes()),
+    markdown(
+      ['page', 'scripts', 'bytes', 'gzip', 'first-route scripts', 'first-route gzip'],
+      scriptRows,
+    ),
     '',
-    markdown(['network', 'transferred', 'first screen (median)'], rows),
+    markdown(
+      ['network', 'page', 'transferred', 'first screen (median)', 'fastest – slowest'],
+      loadRows,
+    ),
     '',
-    `${new Date().toISOString()}, ${loads} cold loads per network, Chromium at 390×844, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}.`,
+    `${new Date().toISOString()}, ${loads} cold loads of each page per network taken in turn, Chromium at 390×844, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, load average ${os.loadavg()[0].toFixed(1)} at the end.`,
   ].join('\n');
   console.log(text);
   keepInReadme(path.join(benchRoot, 'README.md'), 'last-web-run', text);

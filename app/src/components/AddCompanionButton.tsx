@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import { primaryColor } from './theme';
 
 interface AddCompanionButtonProps {
@@ -17,7 +17,7 @@ export default function AddCompanionButton({ onPress, testID }: AddCompanionButt
       onPress={onPress}
       style={styles.button}
     >
-      <Ionicons name="add" size={20} color={primaryColor} />
+      <Icon name="add" size={20} color={primaryColor} />
       <Text style={styles.text}>Add Companion Details</Text>
     </Pressable>
   );

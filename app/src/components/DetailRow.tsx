@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { MaterialIcons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import { colors, primaryColor } from './theme';
 
 export interface DetailRowProps {
@@ -24,7 +24,7 @@ export default function DetailRow({ title, data }: DetailRowProps) {
         onPress={() => navigation.goBack()}
         hitSlop={8}
       >
-        <MaterialIcons name="edit" size={20} color={primaryColor} />
+        <Icon name="pencil" size={20} color={primaryColor} />
       </Pressable>
     </View>
   );

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import { colors, primaryColor } from './theme';
 
 export interface DropDownProps<T extends string> {
@@ -39,7 +39,7 @@ export default function DropDown<T extends string>({
         <Text style={[styles.value, !value && styles.placeholder]} numberOfLines={1}>
           {shown}
         </Text>
-        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={primaryColor} />
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={18} color={primaryColor} />
       </Pressable>
       {open ? (
         <View style={styles.list} accessibilityRole="list">

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import dayjs from 'dayjs';
 import { DateTimePicker } from '@/platform/dateTimePicker';
 import { ToastHost } from '@/platform/toast';
@@ -109,7 +109,7 @@ export default function FilterModal(props: FilterModalProps) {
         onPress={() => openPicker(which)}
         style={styles.dayBox}
       >
-        <Ionicons name="calendar-outline" size={18} color={primaryColor} />
+        <Icon name="calendar-outline" size={18} color={primaryColor} />
         <Text style={[styles.dayText, !day && styles.placeholder]}>
           {day ? dayjs(day).format('DD/MM/YYYY') : 'Date'}
         </Text>

@@ -1,8 +1,8 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon, { type IconName } from '@/components/icons/Icon';
 
 export interface IconButtonProps {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: IconName;
   color: string;
   accessibilityLabel: string;
   testID: string;
@@ -31,7 +31,7 @@ export default function IconButton({
       style={style}
       hitSlop={hitSlop}
     >
-      <Ionicons name={icon} size={size} color={color} />
+      <Icon name={icon} size={size} color={color} />
     </Pressable>
   );
 }

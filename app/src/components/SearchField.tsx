@@ -1,5 +1,5 @@
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import { noFocusRing } from './sharedStyles';
 import { colors } from './theme';
 
@@ -24,7 +24,7 @@ export default function SearchField({
 }: SearchFieldProps) {
   return (
     <View style={[styles.box, style]}>
-      <Ionicons name="search" size={18} color={colors.muted} />
+      <Icon name="search" size={18} color={colors.muted} />
       <TextInput
         testID={testID}
         accessibilityLabel="Search"

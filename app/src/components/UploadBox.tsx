@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import { pickImage, type PickedImage } from '@/platform/imagePicker';
 import { colors, primaryColor } from './theme';
 
@@ -37,7 +37,7 @@ export default function UploadBox({ label, image, onPick, testID }: UploadBoxPro
           />
         ) : (
           <View style={styles.empty}>
-            <Ionicons name="cloud-upload-outline" size={26} color={primaryColor} />
+            <Icon name="cloud-upload-outline" size={26} color={primaryColor} />
             <Text style={styles.upload}>Upload</Text>
           </View>
         )}

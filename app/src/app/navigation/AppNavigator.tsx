@@ -9,43 +9,45 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import SplashScreen from '@/app/SplashScreen';
 import { headerGap } from '@/components/sharedStyles';
 import { primaryColor } from '@/components/theme';
-import ViewImageScreen from '@/components/imageViewer/ViewImageScreen';
-import HomeScreen from '@/screens/account/home/HomeScreen';
 import LoginScreen from '@/screens/account/signIn/LoginScreen';
-import ProfileMenu from '@/screens/account/profile/ProfileMenu';
-import ProfileScreen from '@/screens/account/profile/ProfileScreen';
-import RegistrationScreen from '@/screens/account/registration/RegistrationScreen';
-import VerifyOtpScreen from '@/screens/account/signIn/VerifyOtpScreen';
-import AskRequestGate from '@/screens/gate/walkIn/AskRequestGate';
-import GateRequestScreen from '@/screens/gate/walkIn/GateRequestScreen';
-import GatemanHomeScreen from '@/screens/gate/home/GatemanHomeScreen';
-import ScanQRScreen from '@/screens/gate/scan/ScanQRScreen';
-import ScanSuccessScreen from '@/screens/gate/scan/ScanSuccessScreen';
-import GuestHome from '@/screens/resident/passes/GuestHome';
-import {
-  FrequentRegisterScreen,
-  OnceRegisterScreen,
-} from '@/screens/resident/passes/PassFormScreens';
-import RequestDetails from '@/screens/resident/details/RequestDetails';
-import RequestsScreen from '@/screens/resident/requests/RequestsScreen';
-import SelectScreen from '@/screens/resident/select/SelectScreen';
-import TypeOfMaintenance from '@/screens/resident/hub/TypeOfMaintenance';
-import TypeOfVisitor from '@/screens/resident/hub/TypeOfVisitor';
-import AskRequestScreen from '@/screens/visitor/askRequest/AskRequestScreen';
-import RegisterConfirmScreen from '@/screens/visitor/confirm/RegisterConfirmScreen';
-import SuccessScreen from '@/screens/visitor/confirm/SuccessScreen';
-import HistoryScreen from '@/screens/visitor/history/HistoryScreen';
-import HistoryDetailScreen from '@/screens/visitor/historyDetail/HistoryDetailScreen';
-import RegisterGuestScreen from '@/screens/visitor/registerGuest/RegisterGuestScreen';
-import ViewQrcodeScreen from '@/screens/visitor/viewQrcode/ViewQrcodeScreen';
-import PassPageScreen from '@/screens/guest/PassPageScreen';
 import { linking, openingState, phoneLinking } from './addresses';
 import HeaderBackButton from './HeaderBackButton';
+import lazyScreen from './lazyScreen';
 import { navigationRef } from './NavigationService';
 import { pageTitle } from './pageTitles';
 import ProfileButton from './ProfileButton';
 import type { RootStackParamList } from './routes';
 import ScreenTitle from './ScreenTitle';
+
+// The first screens load with the page; every other screen loads when one of them first opens.
+const laterScreens = () => import('./laterScreens');
+const AskRequestGate = lazyScreen(laterScreens, 'AskRequestGate');
+const AskRequestScreen = lazyScreen(laterScreens, 'AskRequestScreen');
+const FrequentRegisterScreen = lazyScreen(laterScreens, 'FrequentRegisterScreen');
+const GateRequestScreen = lazyScreen(laterScreens, 'GateRequestScreen');
+const GatemanHomeScreen = lazyScreen(laterScreens, 'GatemanHomeScreen');
+const GuestHome = lazyScreen(laterScreens, 'GuestHome');
+const HistoryDetailScreen = lazyScreen(laterScreens, 'HistoryDetailScreen');
+const HistoryScreen = lazyScreen(laterScreens, 'HistoryScreen');
+const HomeScreen = lazyScreen(laterScreens, 'HomeScreen');
+const OnceRegisterScreen = lazyScreen(laterScreens, 'OnceRegisterScreen');
+const PassPageScreen = lazyScreen(laterScreens, 'PassPageScreen');
+const ProfileMenu = lazyScreen(laterScreens, 'ProfileMenu');
+const ProfileScreen = lazyScreen(laterScreens, 'ProfileScreen');
+const RegisterConfirmScreen = lazyScreen(laterScreens, 'RegisterConfirmScreen');
+const RegisterGuestScreen = lazyScreen(laterScreens, 'RegisterGuestScreen');
+const RegistrationScreen = lazyScreen(laterScreens, 'RegistrationScreen');
+const RequestDetails = lazyScreen(laterScreens, 'RequestDetails');
+const RequestsScreen = lazyScreen(laterScreens, 'RequestsScreen');
+const ScanQRScreen = lazyScreen(laterScreens, 'ScanQRScreen');
+const ScanSuccessScreen = lazyScreen(laterScreens, 'ScanSuccessScreen');
+const SelectScreen = lazyScreen(laterScreens, 'SelectScreen');
+const SuccessScreen = lazyScreen(laterScreens, 'SuccessScreen');
+const TypeOfMaintenance = lazyScreen(laterScreens, 'TypeOfMaintenance');
+const TypeOfVisitor = lazyScreen(laterScreens, 'TypeOfVisitor');
+const VerifyOtpScreen = lazyScreen(laterScreens, 'VerifyOtpScreen');
+const ViewImageScreen = lazyScreen(laterScreens, 'ViewImageScreen');
+const ViewQrcodeScreen = lazyScreen(laterScreens, 'ViewQrcodeScreen');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import { colors, primaryColor } from '@/components/theme';
 import { secondaryText } from './fieldStyles';
 
@@ -49,7 +49,7 @@ export default function Dropdown({
         <Text style={[styles.text, !picked && styles.placeholder]} numberOfLines={2}>
           {text}
         </Text>
-        <Ionicons name="chevron-down" size={18} color={colors.muted} />
+        <Icon name="chevron-down" size={18} color={colors.muted} />
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>

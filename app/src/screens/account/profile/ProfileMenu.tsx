@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon, { type IconName } from '@/components/icons/Icon';
 import ConfirmModal from '@/components/ConfirmModal';
 import DialogFrame from '@/components/DialogFrame';
 import IconButton from '@/components/IconButton';
@@ -121,15 +121,7 @@ export default function ProfileMenu() {
   );
 }
 
-function MenuItem({
-  text,
-  icon,
-  onPress,
-}: {
-  text: string;
-  icon: keyof typeof Ionicons.glyphMap;
-  onPress: () => void;
-}) {
+function MenuItem({ text, icon, onPress }: { text: string; icon: IconName; onPress: () => void }) {
   return (
     <Pressable
       testID={`profile-menu-${text.toLowerCase().replaceAll(' ', '-')}`}
@@ -138,7 +130,7 @@ function MenuItem({
       onPress={onPress}
       style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
     >
-      <Ionicons name={icon} size={20} color={colors.text} />
+      <Icon name={icon} size={20} color={colors.text} />
       <Text style={styles.itemText}>{text}</Text>
     </Pressable>
   );

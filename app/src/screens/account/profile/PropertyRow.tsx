@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import { colors } from '@/components/theme';
 import type { FlatRecord } from '@/services/userRecord';
 
@@ -22,7 +22,7 @@ export default function PropertyRow({ properties }: { properties: FlatRecord }) 
         aria-disabled
         focusable={false}
       >
-        <Ionicons name="checkbox" size={22} color="#2FAE5A" aria-hidden />
+        <Icon name="checkbox" size={22} color="#2FAE5A" aria-hidden />
         <Text style={styles.label}>{label}</Text>
       </View>
     </View>

@@ -8,7 +8,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { images } from '@/assets/images';
 import GradientButton from '@/components/GradientButton';
@@ -99,7 +99,7 @@ export default function RegistrationScreen({ navigation, route }: ScreenProps<'R
       >
         <Image source={picture} style={styles.picture} testID="registration-picture-image" />
         <View style={styles.cameraBadge}>
-          <Ionicons name="camera" size={16} color={colors.white} />
+          <Icon name="camera" size={16} color={colors.white} />
         </View>
       </Pressable>
       <View style={formStyles.form}>

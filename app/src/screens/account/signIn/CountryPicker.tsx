@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import { colors, primaryColor } from '@/components/theme';
 import Divider from '@/components/Divider';
 import IconButton from '@/components/IconButton';
@@ -35,7 +35,7 @@ export default function CountryPicker({ countryCode, onSelect }: CountryPickerPr
         style={styles.chosen}
       >
         <Text style={styles.code}>{countryCode}</Text>
-        <Ionicons name="chevron-down" size={14} color={colors.muted} />
+        <Icon name="chevron-down" size={14} color={colors.muted} />
       </Pressable>
       <Modal
         visible={open}

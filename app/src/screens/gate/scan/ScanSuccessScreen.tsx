@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import { images } from '@/assets/images';
 import CompanionDetailsModal from '@/components/CompanionDetailsModal';
 import { removalDays } from '@/components/PicturesRemoved';
@@ -110,7 +110,7 @@ export default function ScanSuccessScreen({ navigation, route }: ScreenProps<'Sc
         onRequestClose={leave}
       >
         <View style={styles.refusalMark} testID="refusal-mark">
-          <Ionicons name="close-circle" size={72} color={colors.refusal} />
+          <Icon name="close-circle" size={72} color={colors.refusal} />
         </View>
       </ConfirmModal>
       <ConfirmModal

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import dayjs from 'dayjs';
 import DialogCloseButton from '@/components/DialogCloseButton';
 import DialogFrame from '@/components/DialogFrame';
@@ -64,7 +64,7 @@ export default function ApproveModal({ visible, onRequestClose, request }: Appro
       onPress={() => setPicking(end)}
       style={[fieldStyles.box, styles.timeBox]}
     >
-      <Ionicons name="time-outline" size={18} color={colors.muted} />
+      <Icon name="time-outline" size={18} color={colors.muted} />
       <Text style={fieldStyles.boxText} numberOfLines={1}>
         {timeText(slot[end], 'hh:mm a')}
       </Text>
@@ -94,7 +94,7 @@ export default function ApproveModal({ visible, onRequestClose, request }: Appro
       />
       <Text style={fieldStyles.label}>Select Date</Text>
       <View style={[fieldStyles.box, styles.dateBox]} testID="approve-date">
-        <Ionicons name="calendar-outline" size={18} color={colors.muted} />
+        <Icon name="calendar-outline" size={18} color={colors.muted} />
         <Text style={fieldStyles.boxText}>{timeText(slot.from, 'DD/MM/YYYY')}</Text>
       </View>
       <Text style={fieldStyles.label}>Select Allowed Time Slot</Text>

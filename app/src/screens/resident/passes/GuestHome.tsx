@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import type { ScreenProps } from '@/app/navigation/routes';
 import CardScreen from '@/components/CardScreen';
 import Divider from '@/components/Divider';
@@ -33,7 +33,7 @@ export default function GuestHome({ route }: ScreenProps<'GuestHome'>) {
           >
             <View style={[styles.box, kind === choice.kind && styles.ticked]}>
               {kind === choice.kind ? (
-                <Ionicons name="checkmark" size={16} color={colors.white} />
+                <Icon name="checkmark" size={16} color={colors.white} />
               ) : null}
             </View>
             <Text style={styles.label}>{choice.label}</Text>

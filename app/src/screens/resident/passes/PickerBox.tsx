@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import { colors } from '@/components/theme';
 import { fieldStyles } from '../fieldStyles';
 
@@ -32,7 +32,7 @@ export default function PickerBox({
       onPress={onPress}
       style={[fieldStyles.box, styles.box, style]}
     >
-      {icon ? <Ionicons name={icon} size={15} color={colors.muted} /> : null}
+      {icon ? <Icon name={icon} size={15} color={colors.muted} /> : null}
       <Text
         style={[fieldStyles.boxText, styles.text, !chosen && fieldStyles.boxPlaceholder]}
         numberOfLines={1}

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import Divider from '@/components/Divider';
 import { colors, primaryColor } from '@/components/theme';
 
@@ -16,7 +16,7 @@ export default function AskNumberRow({ number, onPress }: { number: string; onPr
         style={styles.row}
       >
         <View style={styles.icon}>
-          <Ionicons name="call-outline" size={20} color={colors.white} />
+          <Icon name="call-outline" size={20} color={colors.white} />
         </View>
         <Text style={styles.text} numberOfLines={1}>
           {text}

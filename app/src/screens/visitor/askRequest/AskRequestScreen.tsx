@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import type { ScreenProps } from '@/app/navigation/routes';
 import CardScreen from '@/components/CardScreen';
 import ContactRow from '@/components/ContactRow';
@@ -101,7 +101,7 @@ export default function AskRequestScreen({ navigation }: ScreenProps<'AskRequest
           onPress={() => void fill()}
           style={styles.chooseButton}
         >
-          <Ionicons name="people-outline" size={20} color={primaryColor} />
+          <Icon name="people-outline" size={20} color={primaryColor} />
           <Text style={styles.chooseText}>Choose from Contacts</Text>
         </Pressable>
       ) : null}
@@ -117,7 +117,7 @@ export default function AskRequestScreen({ navigation }: ScreenProps<'AskRequest
   return (
     <CardScreen title="Guest Register">
       <View style={styles.searchBox}>
-        <Ionicons name="search" size={18} color={colors.muted} />
+        <Icon name="search" size={18} color={colors.muted} />
         <TextInput
           testID="contact-search"
           accessibilityLabel="Search"

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useStore } from 'react-redux';
 import FilterModal from '@/components/FilterModal';
@@ -86,7 +86,7 @@ export default function AllPermitsTab() {
         }}
         header={
           <View style={styles.searchBox}>
-            <Ionicons name="search" size={18} color={colors.muted} />
+            <Icon name="search" size={18} color={colors.muted} />
             <TextInput
               testID="permit-search"
               accessibilityLabel="Search"
@@ -107,7 +107,7 @@ export default function AllPermitsTab() {
         onPress={() => setFilterVisible(true)}
         style={styles.fab}
       >
-        <Ionicons name="filter" size={24} color={colors.white} />
+        <Icon name="filter" size={24} color={colors.white} />
       </Pressable>
       <FilterModal
         visible={filterVisible}

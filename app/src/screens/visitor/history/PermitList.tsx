@@ -37,6 +37,10 @@ export default function PermitList({
       renderItem={renderItem}
       ListHeaderComponent={header}
       ListEmptyComponent={EmptyList}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      removeClippedSubviews
       refreshing={refreshing}
       onRefresh={onRefresh}
       style={styles.list}

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import dayjs from 'dayjs';
 import Avatar from '@/components/Avatar';
 import Divider from '@/components/Divider';
@@ -58,7 +58,7 @@ function PermitRow({ request, onOpen, onShowQr }: PermitRowProps) {
             hitSlop={8}
             style={styles.qr}
           >
-            <Ionicons name="qr-code-outline" size={30} color={primaryColor} />
+            <Icon name="qr-code-outline" size={30} color={primaryColor} />
           </Pressable>
         ) : null}
       </View>

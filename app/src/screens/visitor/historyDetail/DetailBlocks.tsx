@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import { images } from '@/assets/images';
 import Avatar from '@/components/Avatar';
 import { colors, primaryColor } from '@/components/theme';
@@ -36,7 +36,7 @@ export function ResidentBlock({
             onPress={onShowQr}
             hitSlop={8}
           >
-            <Ionicons name="qr-code-outline" size={32} color={primaryColor} />
+            <Icon name="qr-code-outline" size={32} color={primaryColor} />
           </Pressable>
         ) : null}
       </View>

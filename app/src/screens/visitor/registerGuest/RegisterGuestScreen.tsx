@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '@/components/icons/Icon';
 import dayjs from 'dayjs';
 import type { ScreenProps } from '@/app/navigation/routes';
 import CardScreen from '@/components/CardScreen';
@@ -126,7 +126,7 @@ export default function RegisterGuestScreen({ navigation, route }: ScreenProps<'
             onPress={() => setAddingCompanion(true)}
             style={styles.addCompanion}
           >
-            <Ionicons name="add" size={20} color={primaryColor} />
+            <Icon name="add" size={20} color={primaryColor} />
             <Text style={styles.addCompanionText}>Add Companion Details</Text>
           </Pressable>
         ) : null}

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon, { type IconName } from '@/components/icons/Icon';
 import dayjs from 'dayjs';
 import { colors, primaryColor } from '@/components/theme';
 
@@ -52,7 +52,7 @@ function Control({
   onPress,
 }: {
   testID: string;
-  icon: keyof typeof Ionicons.glyphMap | null;
+  icon: IconName | null;
   text: string;
   chosen: boolean;
   onPress: () => void;
@@ -65,7 +65,7 @@ function Control({
       onPress={onPress}
       style={styles.control}
     >
-      {icon ? <Ionicons name={icon} size={15} color={primaryColor} /> : null}
+      {icon ? <Icon name={icon} size={15} color={primaryColor} /> : null}
       <Text style={[styles.text, !chosen && styles.placeholder]} numberOfLines={1}>
         {text}
       </Text>
