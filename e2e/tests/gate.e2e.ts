@@ -46,7 +46,8 @@ async function openScanner(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await signIn(page, demo.gateman);
   await page.getByTestId('tile-ScanQR').click();
-  await expect(page.getByRole('heading', { name: 'Scan Qr Code' })).toBeVisible();
+  // A pass already before the camera may open its check before the scanner's title is seen.
+  await page.waitForURL(/\/gate\/(scan|check\/)/);
   return page;
 }
 
