@@ -32,6 +32,7 @@ export default function SearchField({
         placeholderTextColor={placeholderTextColor}
         value={value}
         onChangeText={onChangeText}
+        inputMode="search"
         autoCorrect={autoCorrect}
         style={styles.field}
       />

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import Icon from '@/components/icons/Icon';
 import type { ScreenProps } from '@/app/navigation/routes';
 import CardScreen from '@/components/CardScreen';
+import SearchField from '@/components/SearchField';
 import ContactRow from '@/components/ContactRow';
-import { noFocusRing } from '@/components/sharedStyles';
 import { colors, primaryColor } from '@/components/theme';
 import { contactsMode, loadContacts, type PhoneContact } from '@/platform/contacts';
 import { showToast } from '@/platform/toast';
@@ -116,20 +116,13 @@ export default function AskRequestScreen({ navigation }: ScreenProps<'AskRequest
 
   return (
     <CardScreen title="Guest Register">
-      <View style={styles.searchBox}>
-        <Icon name="search" size={18} color={colors.muted} />
-        <TextInput
-          testID="contact-search"
-          accessibilityLabel="Search"
-          placeholder="Search"
-          placeholderTextColor={colors.muted}
-          inputMode="search"
-          autoCorrect={false}
-          value={search}
-          onChangeText={onSearch}
-          style={styles.searchField}
-        />
-      </View>
+      <SearchField
+        testID="contact-search"
+        value={search}
+        onChangeText={onSearch}
+        autoCorrect={false}
+        style={styles.searchBox}
+      />
       <FlatList
         data={shown}
         keyExtractor={(contact) => contact.recordID}
@@ -145,18 +138,14 @@ export default function AskRequestScreen({ navigation }: ScreenProps<'AskRequest
 
 const styles = StyleSheet.create({
   searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
     height: 46,
     marginTop: 12,
     marginBottom: 8,
-    paddingHorizontal: 14,
     borderRadius: 23,
     borderWidth: 1,
     borderColor: '#D8D4F5',
     backgroundColor: '#F7F6FE',
   },
-  searchField: { flex: 1, marginLeft: 8, fontSize: 15, color: colors.text, ...noFocusRing },
   list: { flex: 1 },
   chooseButton: {
     flexDirection: 'row',

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Icon from '@/components/icons/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useStore } from 'react-redux';
 import FilterModal from '@/components/FilterModal';
 import Loader from '@/components/Loader';
-import { noFocusRing } from '@/components/sharedStyles';
+import SearchField from '@/components/SearchField';
 import { colors, primaryColor } from '@/components/theme';
 import { onRefreshRequests, onUpdatedRequest } from '@/services/realtimeEvents';
 import { fetchUserId, showErrorToast } from '@/services/SessionStore';
@@ -85,19 +85,12 @@ export default function AllPermitsTab() {
           void load();
         }}
         header={
-          <View style={styles.searchBox}>
-            <Icon name="search" size={18} color={colors.muted} />
-            <TextInput
-              testID="permit-search"
-              accessibilityLabel="Search"
-              placeholder="Search"
-              placeholderTextColor={colors.muted}
-              inputMode="search"
-              value={search}
-              onChangeText={onSearch}
-              style={styles.searchField}
-            />
-          </View>
+          <SearchField
+            testID="permit-search"
+            value={search}
+            onChangeText={onSearch}
+            style={styles.searchBox}
+          />
         }
       />
       <Pressable
@@ -128,18 +121,14 @@ export default function AllPermitsTab() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
     height: 46,
     margin: 16,
     marginBottom: 4,
-    paddingHorizontal: 14,
     borderRadius: 23,
     borderWidth: 1,
     borderColor: '#D8D4F5',
     backgroundColor: '#F7F6FE',
   },
-  searchField: { flex: 1, marginLeft: 8, fontSize: 15, color: colors.text, ...noFocusRing },
   fab: {
     position: 'absolute',
     right: 20,
