@@ -4,6 +4,7 @@ import type { ScreenProps } from '@/app/navigation/routes';
 import CardScreen from '@/components/CardScreen';
 import CompanionDetailsModal from '@/components/CompanionDetailsModal';
 import PicturesRemoved, { removalDays } from '@/components/PicturesRemoved';
+import CancelRequestConfirm from '@/components/CancelRequestConfirm';
 import ConfirmModal from '@/components/ConfirmModal';
 import DangerButton from '@/components/DangerButton';
 import Divider from '@/components/Divider';
@@ -151,13 +152,10 @@ export default function HistoryDetailScreen({ navigation, route }: ScreenProps<'
         onButtonPress={() => update(cancelBody())}
         onRequestClose={() => setCancelShown(false)}
       />
-      <ConfirmModal
+      <CancelRequestConfirm
         visible={rejectShown}
         danger
-        title="Confirm"
-        subTitile="Are you sure you want to Cancel request? "
-        buttonText="Ok"
-        onButtonPress={() => update(rejectRescheduleBody())}
+        onConfirm={() => update(rejectRescheduleBody())}
         onRequestClose={() => setRejectShown(false)}
       />
       {companion ? (
