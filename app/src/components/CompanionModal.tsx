@@ -5,7 +5,7 @@ import { showToast, ToastHost } from '@/platform/toast';
 import type { CompanionInput } from '@/store/entryRequest';
 import DialogCloseButton from './DialogCloseButton';
 import GradientButton from './GradientButton';
-import { noFocusRing } from './sharedStyles';
+import { paleField } from './sharedStyles';
 import { colors } from './theme';
 import UploadBox from './UploadBox';
 import { useFocusReturn } from './useFocusReturn';
@@ -120,17 +120,7 @@ const styles = StyleSheet.create({
   },
   content: { padding: 20, paddingTop: 30 },
   label: { fontSize: 14, fontWeight: '600', color: colors.text, marginTop: 12, marginBottom: 6 },
-  field: {
-    height: 46,
-    borderWidth: 1,
-    borderColor: '#D8D4F5',
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    fontSize: 15,
-    color: colors.text,
-    backgroundColor: '#F7F6FE',
-    ...noFocusRing,
-  },
+  field: paleField,
   uploads: { flexDirection: 'row', gap: 12, marginTop: 16 },
   add: { marginTop: 22 },
 });

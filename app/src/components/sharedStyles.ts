@@ -27,6 +27,19 @@ export const layout = StyleSheet.create({
   gapLarge: { height: 32 },
 });
 
+/** The pale, rounded text field of the request forms and their dialogs. */
+export const paleField = {
+  height: 46,
+  borderWidth: 1,
+  borderColor: '#D8D4F5',
+  borderRadius: 10,
+  paddingHorizontal: 14,
+  fontSize: 15,
+  color: colors.text,
+  backgroundColor: '#F7F6FE',
+  ...noFocusRing,
+} as const;
+
 /** The number, code and registration screens. */
 export const formStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

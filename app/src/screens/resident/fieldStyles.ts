@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { noFocusRing } from '@/components/sharedStyles';
+import { paleField } from '@/components/sharedStyles';
 import { colors, primaryColor } from '@/components/theme';
 
 /** Grey for secondary text, dark enough to read on white and on the pale fields. */
@@ -8,18 +8,7 @@ export const secondaryText = '#636378';
 /** Labels, fields and picker boxes of the resident's forms. */
 export const fieldStyles = StyleSheet.create({
   label: { marginTop: 12, fontSize: 14, fontWeight: '600', color: primaryColor },
-  field: {
-    height: 46,
-    marginTop: 8,
-    paddingHorizontal: 14,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: '#D8D4F5',
-    backgroundColor: '#F7F6FE',
-    fontSize: 15,
-    color: colors.text,
-    ...noFocusRing,
-  },
+  field: { ...paleField, marginTop: 8 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

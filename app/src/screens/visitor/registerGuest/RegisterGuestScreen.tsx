@@ -9,7 +9,7 @@ import CompanionRows from '@/components/CompanionRows';
 import Divider from '@/components/Divider';
 import DropDown from '@/components/DropDown';
 import GradientButton from '@/components/GradientButton';
-import { noFocusRing } from '@/components/sharedStyles';
+import { paleField } from '@/components/sharedStyles';
 import { colors, primaryColor } from '@/components/theme';
 import UploadBox from '@/components/UploadBox';
 import { DateTimePicker } from '@/platform/dateTimePicker';
@@ -171,17 +171,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 15, fontWeight: '600', color: colors.text },
   label: { fontSize: 14, fontWeight: '600', color: colors.text, marginTop: 12, marginBottom: 6 },
   value: { fontSize: 16, color: colors.text, marginBottom: 4 },
-  field: {
-    height: 46,
-    borderWidth: 1,
-    borderColor: '#D8D4F5',
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    fontSize: 15,
-    color: colors.text,
-    backgroundColor: '#F7F6FE',
-    ...noFocusRing,
-  },
+  field: paleField,
   reason: { marginTop: 10 },
   uploads: { flexDirection: 'row', gap: 12, marginTop: 12 },
   addCompanion: {
