@@ -11,6 +11,8 @@ interface SearchFieldProps {
   style?: StyleProp<ViewStyle>;
   placeholderTextColor?: string;
   autoCorrect?: boolean;
+  /** "search" brings the keyboard's search key (and the searchbox role on the web). */
+  inputMode?: 'search' | 'text';
 }
 
 /** A rounded search box: a search icon before a field named and hinted "Search". */
@@ -21,6 +23,7 @@ export default function SearchField({
   style,
   placeholderTextColor = colors.muted,
   autoCorrect,
+  inputMode,
 }: SearchFieldProps) {
   return (
     <View style={[styles.box, style]}>
@@ -32,7 +35,7 @@ export default function SearchField({
         placeholderTextColor={placeholderTextColor}
         value={value}
         onChangeText={onChangeText}
-        inputMode="search"
+        inputMode={inputMode}
         autoCorrect={autoCorrect}
         style={styles.field}
       />

@@ -120,6 +120,7 @@ export default function AskRequestScreen({ navigation }: ScreenProps<'AskRequest
         testID="contact-search"
         value={search}
         onChangeText={onSearch}
+        inputMode="search"
         autoCorrect={false}
         style={styles.searchBox}
       />

@@ -89,6 +89,7 @@ export default function AllPermitsTab() {
             testID="permit-search"
             value={search}
             onChangeText={onSearch}
+            inputMode="search"
             style={styles.searchBox}
           />
         }
