@@ -1,8 +1,9 @@
 // A worker holding some of the live-channel sockets: it notes when each event arrives.
 import { parentPort, workerData } from 'node:worker_threads';
-import { io as connect, type Socket } from 'socket.io-client';
+import { openLiveSocket, type LiveSocket } from './fanout-client.js';
 
 const { url, tokens } = workerData as { url: string; tokens: string[] };
+const EVENTS = new Set(['refreshRequests', 'updatedRequest']);
 const arrivals: number[] = [];
 let waiting: { target: number } | undefined;
 let reported = 0;
@@ -16,39 +17,24 @@ function report(): void {
   waiting = undefined;
 }
 
-async function open(token: string): Promise<Socket> {
-  const socket = connect(url, {
-    transports: ['websocket'],
-    auth: { token },
-    reconnection: false,
-    forceNew: true,
-  });
-  socket.on('refreshRequests', () => {
-    arrivals.push(now());
-    report();
-  });
-  socket.on('updatedRequest', () => {
-    arrivals.push(now());
-    report();
-  });
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', () => resolve());
-    socket.once('connect_error', reject);
-  });
-  await socket.timeout(10_000).emitWithAck('identify', { token });
-  return socket;
+function onEvent(name: string, at: number): void {
+  if (!EVENTS.has(name)) throw new Error(`unexpected event ${name}`);
+  arrivals.push(at);
+  report();
 }
 
-const sockets: Socket[] = [];
+const sockets: LiveSocket[] = [];
 for (let i = 0; i < tokens.length; i += 25) {
-  sockets.push(...(await Promise.all(tokens.slice(i, i + 25).map(open))));
+  const batch = tokens.slice(i, i + 25).map((token) => openLiveSocket(url, token, now, onEvent));
+  await Promise.all(batch.map((socket) => socket.ready));
+  sockets.push(...batch);
 }
 parentPort!.on('message', (message: { type: 'await'; target: number } | { type: 'close' }) => {
   if (message.type === 'await') {
     waiting = { target: message.target };
     report();
   } else {
-    for (const socket of sockets) socket.disconnect();
+    for (const socket of sockets) socket.close();
     parentPort!.postMessage({ type: 'closed' });
   }
 });
