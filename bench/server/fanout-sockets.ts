@@ -17,15 +17,23 @@ function report(): void {
   waiting = undefined;
 }
 
-function onEvent(name: string, at: number): void {
-  if (!EVENTS.has(name)) throw new Error(`unexpected event ${name}`);
-  arrivals.push(at);
-  report();
+/** Each socket's events by name. */
+const counts = tokens.map(() => ({ refreshRequests: 0, updatedRequest: 0 }));
+
+function onEventOf(index: number) {
+  return (name: string, at: number) => {
+    if (!EVENTS.has(name)) throw new Error(`unexpected event ${name}`);
+    counts[index][name as keyof (typeof counts)[number]] += 1;
+    arrivals.push(at);
+    report();
+  };
 }
 
 const sockets: LiveSocket[] = [];
 for (let i = 0; i < tokens.length; i += 25) {
-  const batch = tokens.slice(i, i + 25).map((token) => openLiveSocket(url, token, now, onEvent));
+  const batch = tokens
+    .slice(i, i + 25)
+    .map((token, j) => openLiveSocket(url, token, now, onEventOf(i + j)));
   await Promise.all(batch.map((socket) => socket.ready));
   sockets.push(...batch);
 }
@@ -35,7 +43,7 @@ parentPort!.on('message', (message: { type: 'await'; target: number } | { type: 
     report();
   } else {
     for (const socket of sockets) socket.close();
-    parentPort!.postMessage({ type: 'closed' });
+    parentPort!.postMessage({ type: 'closed', counts });
   }
 });
 parentPort!.postMessage({ type: 'ready' });
