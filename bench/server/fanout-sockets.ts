@@ -1,8 +1,9 @@
 // A worker holding some of the live-channel sockets: it notes when each event arrives.
 import { parentPort, workerData } from 'node:worker_threads';
-import { io as connect, type Socket } from 'socket.io-client';
+import { openLiveSocket, type LiveSocket } from './fanout-client.js';
 
 const { url, tokens } = workerData as { url: string; tokens: string[] };
+const EVENTS = new Set(['refreshRequests', 'updatedRequest']);
 const arrivals: number[] = [];
 let waiting: { target: number } | undefined;
 let reported = 0;
@@ -16,40 +17,33 @@ function report(): void {
   waiting = undefined;
 }
 
-async function open(token: string): Promise<Socket> {
-  const socket = connect(url, {
-    transports: ['websocket'],
-    auth: { token },
-    reconnection: false,
-    forceNew: true,
-  });
-  socket.on('refreshRequests', () => {
-    arrivals.push(now());
+/** Each socket's events by name. */
+const counts = tokens.map(() => ({ refreshRequests: 0, updatedRequest: 0 }));
+
+function onEventOf(index: number) {
+  return (name: string, at: number) => {
+    if (!EVENTS.has(name)) throw new Error(`unexpected event ${name}`);
+    counts[index][name as keyof (typeof counts)[number]] += 1;
+    arrivals.push(at);
     report();
-  });
-  socket.on('updatedRequest', () => {
-    arrivals.push(now());
-    report();
-  });
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', () => resolve());
-    socket.once('connect_error', reject);
-  });
-  await socket.timeout(10_000).emitWithAck('identify', { token });
-  return socket;
+  };
 }
 
-const sockets: Socket[] = [];
+const sockets: LiveSocket[] = [];
 for (let i = 0; i < tokens.length; i += 25) {
-  sockets.push(...(await Promise.all(tokens.slice(i, i + 25).map(open))));
+  const batch = tokens
+    .slice(i, i + 25)
+    .map((token, j) => openLiveSocket(url, token, now, onEventOf(i + j)));
+  await Promise.all(batch.map((socket) => socket.ready));
+  sockets.push(...batch);
 }
 parentPort!.on('message', (message: { type: 'await'; target: number } | { type: 'close' }) => {
   if (message.type === 'await') {
     waiting = { target: message.target };
     report();
   } else {
-    for (const socket of sockets) socket.disconnect();
-    parentPort!.postMessage({ type: 'closed' });
+    for (const socket of sockets) socket.close();
+    parentPort!.postMessage({ type: 'closed', counts });
   }
 });
 parentPort!.postMessage({ type: 'ready' });

@@ -17,12 +17,13 @@ const changes = Number(process.env.BENCH_CHANGES ?? 100);
 const burstConcurrency = 10;
 const WARM_UP_CHANGES = 20;
 const PAUSE_MS = 50;
-// By default the servers on the two idlest cores when the run starts, the rest on the next five.
-const idlest = canPin ? await idlestCores(7) : [];
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 8);
+// By default the servers on the two idlest cores when the run starts, the socket workers and this
+// script on the next ones, as many cores as threads.
+const idlest = canPin ? await idlestCores(3 + WORKERS) : [];
 const serverCpus = (process.env.BENCH_SERVER_CPUS ?? idlest.slice(0, 2).join(',')).split(',');
 const loadCpus = process.env.BENCH_LOAD_CPUS ?? idlest.slice(2).join(',');
 const databaseUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
-const WORKERS = 4;
 // Workers load TypeScript through tsx, as this script does.
 const SOCKETS_WORKER = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
   .then(({ register }) => { register(); return import(${JSON.stringify(pathToFileURL(path.join(import.meta.dirname, 'fanout-sockets.ts')).href)}); })`;
@@ -39,6 +40,8 @@ interface Holder {
   /** Events each change brings to this worker's sockets. */
   perChange: number;
   target: number;
+  /** Whether each of its sockets is the resident's. */
+  residents: boolean[];
 }
 
 /** `socketCount` sockets, half of the resident and half of the gateman, over the given servers. */
@@ -55,19 +58,26 @@ async function openSockets(urls: string[], resident: string, gateman: string): P
       worker.once('message', () => resolve());
       worker.once('error', reject);
     });
-    holders.push({ worker, perChange, target: 0 });
+    holders.push({ worker, perChange, target: 0, residents: tokens.map((t) => t === resident) });
   }
   return holders;
 }
 
-/** Resolves with the arrival times of the events of the next `count` changes. */
+const MISSING_AFTER_MS = 30_000;
+
+/** Resolves with the arrival times of the events of the next `count` changes, every one of them. */
 function arrivals(holders: Holder[], count: number): Promise<number[]> {
   return Promise.all(
     holders.map((holder) => {
       holder.target += holder.perChange * count;
-      return new Promise<number[]>((resolve) => {
+      return new Promise<number[]>((resolve, reject) => {
+        const missing = setTimeout(
+          () => reject(new Error(`events missing after ${MISSING_AFTER_MS} ms`)),
+          MISSING_AFTER_MS,
+        );
         const onMessage = (message: { type: string; times: number[] }) => {
           if (message.type !== 'arrived') return;
+          clearTimeout(missing);
           holder.worker.off('message', onMessage);
           resolve(message.times);
         };
@@ -78,11 +88,22 @@ function arrivals(holders: Holder[], count: number): Promise<number[]> {
   ).then((lists) => lists.flat());
 }
 
-async function closeSockets(holders: Holder[]): Promise<void> {
-  for (const { worker } of holders) {
+/** Closes the sockets, checking that each got every event of the `made` changes, once. */
+async function closeSockets(holders: Holder[], made: number): Promise<void> {
+  for (const { worker, residents } of holders) {
     worker.postMessage({ type: 'close' });
-    await new Promise((resolve) => worker.once('message', resolve));
+    const { counts } = await new Promise<{ counts: Record<string, number>[] }>((resolve) =>
+      worker.once('message', resolve),
+    );
     await worker.terminate();
+    counts.forEach((count, i) => {
+      const updates = residents[i] ? made : 0;
+      if (count.refreshRequests !== made || count.updatedRequest !== updates) {
+        throw new Error(
+          `socket ${i}: ${JSON.stringify(count)}, expected ${made} and ${updates} events`,
+        );
+      }
+    });
   }
 }
 
@@ -206,7 +227,7 @@ async function latencyRows(database: string | undefined, name: string): Promise<
     const holders = await openSockets(setup.urls, setup.resident, setup.gateman);
     await oneByOne(setup.create, url, holders, WARM_UP_CHANGES);
     const busy = await oneByOne(setup.create, url, holders);
-    await closeSockets(holders);
+    await closeSockets(holders, WARM_UP_CHANGES + changes);
     return [
       [
         `${name}, no sockets`,
@@ -234,7 +255,7 @@ async function throughput(processes: number, database: string): Promise<number> 
     const holders = await openSockets(setup.urls, setup.resident, setup.gateman);
     await burst(setup.create, setup.urls, holders);
     const rate = await burst(setup.create, setup.urls, holders);
-    await closeSockets(holders);
+    await closeSockets(holders, 2 * changes);
     return rate;
   } finally {
     await setup.stop();

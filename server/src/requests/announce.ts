@@ -4,7 +4,7 @@ import type { AppDeps } from '#src/context.js';
 import type { EntryRequestRow } from '#src/db/schema.js';
 import { pushToUser } from '#src/push/deliver.js';
 import { propertyGatemen } from '#src/properties/membership.js';
-import { sendToUser } from '#src/realtime/rooms.js';
+import { sendToUsers, type UserMessage } from '#src/realtime/send.js';
 import { asSeenBy } from './serialize.js';
 import { recordOf } from './service.js';
 
@@ -78,6 +78,31 @@ async function push(deps: AppDeps, row: EntryRequestRow, change: Change): Promis
   }
 }
 
+/** The events of a change, in the order each person gets them. */
+async function messagesOf(
+  deps: AppDeps,
+  row: EntryRequestRow,
+  notice?: EntryRequestRecord,
+): Promise<UserMessage[]> {
+  const people = await concerned(deps, row);
+  const messages: UserMessage[] = [...people].map((id) => ({
+    userId: id,
+    event: 'refreshRequests',
+    payload: { id },
+  }));
+  const record = notice ?? (await recordOf(deps, row.id, false));
+  for (const id of new Set([row.tenant_id, row.visitor_id])) {
+    if (id) {
+      messages.push({
+        userId: id,
+        event: 'updatedRequest',
+        payload: { request: asSeenBy(record, id) },
+      });
+    }
+  }
+  return messages;
+}
+
 /**
  * Tells everyone concerned that a request changed: "refreshRequests" with each person's own id and
  * "updatedRequest" with the record to its visitor and resident; push notices follow in the
@@ -93,12 +118,7 @@ export async function announce(
 ): Promise<void> {
   remember(deps, row);
   try {
-    const people = await concerned(deps, row);
-    for (const id of people) sendToUser(deps.io, id, 'refreshRequests', { id });
-    const record = notice ?? (await recordOf(deps, row.id, false));
-    for (const id of new Set([row.tenant_id, row.visitor_id])) {
-      if (id) sendToUser(deps.io, id, 'updatedRequest', { request: asSeenBy(record, id) });
-    }
+    sendToUsers(deps.io, await messagesOf(deps, row, notice));
   } catch (error) {
     log(error);
   }
@@ -107,7 +127,9 @@ export async function announce(
 
 /**
  * `announce` once the answer to the change has gone out: the one who made the change does not
- * wait for the events to everyone concerned. The version counts as announced from now on.
+ * wait for the events to everyone concerned. Who they go to and what they say is worked out while
+ * the answer is written; whose sockets are in the rooms, when they are sent. The version counts as
+ * announced from now on.
  */
 export function announceAfter(
   reply: FastifyReply,
@@ -118,7 +140,12 @@ export function announceAfter(
   notice: EntryRequestRecord,
 ): void {
   remember(deps, row);
+  const messages = messagesOf(deps, row, notice);
+  messages.catch(() => undefined);
   reply.raw.once('close', () => {
-    announce(deps, row, change, log, notice).catch(log);
+    messages
+      .then((ready) => sendToUsers(deps.io, ready))
+      .catch(log)
+      .finally(() => push(deps, row, change).catch(log));
   });
 }

@@ -302,6 +302,25 @@ for (const { through, env, skip } of crossProcessChannels) {
       onSecond.socket.disconnect();
     });
 
+    test('every socket gets a change once, in order on the process that made it', async () => {
+      const world = await createWorld(inProcess.app);
+      const here = [
+        await listen(inProcess.url, world.resident.token),
+        await listen(inProcess.url, world.resident.token),
+      ];
+      const there = await listen(childUrl, world.resident.token);
+      await createVisitorRequest(inProcess.url, world);
+      await settle(() => [...here, there].every((l) => l.events.length >= 2), 5000);
+      for (const listener of here) {
+        assert.deepEqual(
+          listener.events.map(([e]) => e),
+          ['refreshRequests', 'updatedRequest'],
+        );
+      }
+      assert.deepEqual(names(there), ['refreshRequests', 'updatedRequest']);
+      for (const listener of [...here, there]) listener.socket.disconnect();
+    });
+
     test('a logout through one process silences its sockets held by the other', async () => {
       const world = await createWorld(inProcess.app);
       const { db } = inProcess.app.deps.database;
