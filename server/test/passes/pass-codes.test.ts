@@ -100,21 +100,20 @@ describe('pass codes', () => {
       withPassCode(db, world.propertyId, write(first), draws()),
       withPassCode(db, world.propertyId, write(second), draws()),
     ]);
-    assert.deepEqual([await storedCode(server, first), await storedCode(server, second)].sort(), [
-      '111111',
-      '222222',
-    ]);
+    const codes = [await storedCode(server, first), await storedCode(server, second)];
+    assert.deepEqual([...codes].sort(), ['111111', '222222']);
 
     // A code held by a pass whose last day is over is free again.
+    const holder = codes[0] === '111111' ? first : second;
     await db
       .updateTable('entry_requests')
       .set({ end_date: new Date(Date.now() - DAY).toISOString() })
-      .where('id', '=', first)
+      .where('id', '=', holder)
       .execute();
     const third = newId();
     await withPassCode(db, world.propertyId, write(third), () => '111111');
     assert.equal(await storedCode(server, third), '111111');
-    assert.equal(await storedCode(server, first), null);
+    assert.equal(await storedCode(server, holder), null);
   });
 
   test('the same code may live in two properties at once', async () => {
