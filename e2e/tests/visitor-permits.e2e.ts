@@ -97,6 +97,8 @@ for (const phone of phones) {
       await answerPicker(residentPage, 'approve-time-picker', timeInput(later));
       await residentPage.getByTestId('approve-confirm').click();
       await expect(incoming.getByTestId('status-badge')).toHaveText('Rescheduled');
+      // The row stays where it was: focusing its button does not push the tabs sideways.
+      expect((await incoming.boundingBox())?.x).toBeGreaterThanOrEqual(0);
       await look(residentPage, `${phone.name}-permits-resident-rescheduled`);
       await residentContext.close();
       await expect(row).toContainText('Rescheduled', { timeout: 1_000 });

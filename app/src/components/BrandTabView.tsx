@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
 import { oneTabLabel } from './oneTabLabel';
 import { colors } from './theme';
@@ -29,6 +29,7 @@ export default function BrandTabView<T extends TabRoute>({
       onIndexChange={setIndex}
       commonOptions={oneTabLabel(routes[index].key)}
       initialLayout={{ width }}
+      style={Platform.OS === 'web' ? webPager : undefined}
       renderScene={({ route }) => <View style={styles.scene}>{renderContent(route)}</View>}
       renderTabBar={(bar) => (
         <TabBar
@@ -42,6 +43,10 @@ export default function BrandTabView<T extends TabRoute>({
     />
   );
 }
+
+// Clipped rather than hidden: a browser may scroll a hidden box to bring a focused button into
+// view, which would leave the tabs and their page shifted sideways.
+const webPager = { overflow: 'clip' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   tabBar: {
