@@ -2,7 +2,6 @@
  * @jest-environment node
  */
 import '@/app/testing/installBrowserUploads';
-import { runInThisContext } from 'node:vm';
 import { resetSecureStore, secureEntries } from '@/platform/secureStore.fake';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -20,10 +19,6 @@ let server: Server;
 let received: Received[] = [];
 let answer: { status: number; body: unknown; type?: string } = { status: 200, body: {} };
 let api: typeof import('./ApiClient');
-
-// The browser's side, on Node's own fetch: jest-expo puts a stub of Expo's native fetch in its place.
-jest.mock('@/platform/http', () => jest.requireActual('@/platform/http.web'));
-globalThis.fetch = runInThisContext('fetch') as typeof fetch;
 
 function read(request: IncomingMessage): Promise<string> {
   return new Promise((resolve) => {
