@@ -15,6 +15,14 @@ test('the start screen leads to Login and the page talks to its own server', asy
   await expect(page.getByTestId('phone-input')).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await expect(page.getByText('Signin')).toBeVisible();
+  // The country picker's chevron is drawn with the icon font, which must have arrived.
+  const iconFontLoaded = () =>
+    page.evaluate(() =>
+      [...document.fonts].some(
+        (f) => f.family.replace(/"/g, '') === 'app-icons' && f.status === 'loaded',
+      ),
+    );
+  await expect.poll(iconFontLoaded).toBe(true);
   await shot(page, 'start-login');
   await audit(page, 'Login');
 
