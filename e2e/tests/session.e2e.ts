@@ -1,6 +1,6 @@
 import { expect, test } from '../support/test.js';
 import { audit } from '../support/audit.js';
-import { baseUrl, demo, shot, signIn } from '../support/app.js';
+import { baseUrl, demo, enterCode, openLogin, requestCode, shot, signIn } from '../support/app.js';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -85,6 +85,27 @@ test('logout leaves only Login, nothing of the session in storage, and a reload 
   await page.waitForTimeout(1000);
   await expect(page.getByTestId('dashboard')).toHaveCount(0);
   expect(sockets.filter((s) => !s.closed)).toEqual([]);
+});
+
+test('a live channel whose script did not arrive at sign-in opens at the next start', async ({
+  page,
+}) => {
+  const sockets: string[] = [];
+  page.on('websocket', (socket) => sockets.push(socket.url()));
+  await openLogin(page);
+  // Any script asked for from now on is the channel's.
+  await page.route('**/_expo/static/js/web/index-*.js', (route) => route.abort('failed'));
+  await requestCode(page, demo.visitor.number);
+  await enterCode(page, demo.visitor.code);
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(sockets).toEqual([]);
+
+  await page.unroute('**/_expo/static/js/web/index-*.js');
+  await page.reload();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect.poll(() => sockets.length).toBe(1);
+  await shot(page, 'session-channel-at-start');
 });
 
 test.describe('with notifications allowed', () => {

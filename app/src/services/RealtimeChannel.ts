@@ -44,6 +44,10 @@ function open(): Promise<Socket> {
     socket = channel;
     return channel;
   });
+  // A script that did not arrive is asked for again at the next sign-in or start.
+  opening.catch(() => {
+    opening = null;
+  });
   return opening;
 }
 
@@ -92,7 +96,8 @@ export async function identifyChannel(): Promise<boolean> {
     }
     return false;
   }
-  const channel = socket ?? (await open());
+  const channel = socket ?? (await open().catch(() => null));
+  if (!channel) return false;
   if (!channel.active) channel.connect();
   if (!channel.connected) return false;
   return new Promise((resolve) => {
