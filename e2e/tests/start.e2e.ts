@@ -17,11 +17,14 @@ test('the start screen leads to Login and the page talks to its own server', asy
   await expect(page.getByText('Signin')).toBeVisible();
   // The country picker's chevron is drawn with the icon font, which must have arrived.
   const iconFontLoaded = () =>
-    page.evaluate(() =>
-      [...document.fonts].some(
-        (f) => f.family.replace(/"/g, '') === 'app-icons' && f.status === 'loaded',
-      ),
-    );
+    page.evaluate(() => {
+      let loaded = false;
+      document.fonts.forEach((font) => {
+        if (font.family.replace(/"/g, '') === 'app-icons' && font.status === 'loaded')
+          loaded = true;
+      });
+      return loaded;
+    });
   await expect.poll(iconFontLoaded).toBe(true);
   await shot(page, 'start-login');
   await audit(page, 'Login');
