@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
-import '@/services/RealtimeChannel';
 import AppRoot from '@/app/AppRoot';
+import { openChannelIfSignedIn } from '@/services/RealtimeChannel';
+
+void openChannelIfSignedIn();
 
 // Native builds look the root up by this name; Expo's own tooling uses "main".
 AppRegistry.registerComponent('WendroVisitor', () => AppRoot);

@@ -14,6 +14,8 @@ import { buildBlankApp } from './blank.js';
 const benchRoot = path.resolve(import.meta.dirname, '..');
 const repoRoot = path.resolve(benchRoot, '..');
 const loads = Number(process.env.BENCH_LOADS ?? 7);
+// Another export of the app (an earlier commit's, say) loaded in turn with the two in this run.
+const compareDist = process.env.BENCH_WEB_COMPARE;
 
 // A phone on a good mobile network; the unthrottled run shows the page's own cost.
 const NETWORKS = [
@@ -116,10 +118,19 @@ async function main(): Promise<void> {
   const blank = buildBlankApp(repoRoot);
   compressWeb(blank.dist);
 
+  // The app first and the blank app second: the ratios divide by the second.
   const sites: Site[] = [
     { name: 'the app', dist: path.join(repoRoot, 'app/dist'), firstScreen: 'phone-input' },
     { name: 'blank Expo app', dist: blank.dist, firstScreen: 'blank-text' },
   ];
+  if (compareDist) {
+    sites.push({
+      name: 'compared export',
+      dist: path.resolve(compareDist),
+      firstScreen: 'phone-input',
+    });
+  }
+  const compared = sites.slice(2).map((_, i) => i + 2);
   const dataDirs = sites.map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'wendro-bench-web-')));
   const services = await Promise.all(sites.map((site, i) => startService(site.dist, dataDirs[i])));
   sites.forEach((site, i) => (site.url = services[i].url));
@@ -158,6 +169,10 @@ async function main(): Promise<void> {
     kib(firstRoute[s].gzip),
   ]);
   scriptRows.push(['ratio', '', '', '', '', (firstRoute[0].gzip / firstRoute[1].gzip).toFixed(2)]);
+  for (const s of compared) {
+    const ratio = (firstRoute[s].gzip / firstRoute[1].gzip).toFixed(2);
+    scriptRows.push([`${sites[s].name} ratio`, '', '', '', '', ratio]);
+  }
 
   const loadRows = NETWORKS.flatMap((network, n) => {
     const times = results[n].map((site) => site.map((load) => load.firstScreenMs));
@@ -169,6 +184,10 @@ async function main(): Promise<void> {
       `${ms(Math.min(...times[s]))} – ${ms(Math.max(...times[s]))}`,
     ]);
     rows.push([network.name, 'ratio', '', (median(times[0]) / median(times[1])).toFixed(2), '']);
+    for (const s of compared) {
+      const ratio = (median(times[s]) / median(times[1])).toFixed(2);
+      rows.push([network.name, `${sites[s].name} ratio`, '', ratio, '']);
+    }
     return rows;
   });
 
@@ -186,7 +205,7 @@ async function main(): Promise<void> {
     `${new Date().toISOString()}, ${loads} cold loads of each page per network taken in turn, Chromium at 390×844, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, load average ${os.loadavg()[0].toFixed(1)} at the end.`,
   ].join('\n');
   console.log(text);
-  keepInReadme(path.join(benchRoot, 'README.md'), 'last-web-run', text);
+  if (!compareDist) keepInReadme(path.join(benchRoot, 'README.md'), 'last-web-run', text);
 }
 
 main().catch((error: unknown) => {

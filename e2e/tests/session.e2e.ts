@@ -1,6 +1,6 @@
 import { expect, test } from '../support/test.js';
 import { audit } from '../support/audit.js';
-import { demo, shot, signIn } from '../support/app.js';
+import { baseUrl, demo, enterCode, openLogin, requestCode, shot, signIn } from '../support/app.js';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -41,7 +41,22 @@ test('a reload lands on Home without signing in again, after the start screen', 
 test('logout leaves only Login, nothing of the session in storage, and a reload stays there', async ({
   page,
 }) => {
+  const base = new URL(baseUrl());
+  const sockets: { host: string; frames: string[]; closed: boolean }[] = [];
+  page.on('websocket', (socket) => {
+    const seen = { host: new URL(socket.url()).host, frames: [] as string[], closed: false };
+    sockets.push(seen);
+    socket.on('framereceived', ({ payload }) => seen.frames.push(String(payload)));
+    socket.on('close', () => {
+      seen.closed = true;
+    });
+  });
   await signIn(page, demo.visitor);
+  // Signed in, the page holds one live channel to its own server.
+  await expect
+    .poll(() => sockets.some((s) => s.frames.some((f) => f.includes('"sid"'))))
+    .toBe(true);
+  expect(sockets.map((s) => s.host)).toEqual([base.host]);
   await page.getByTestId('profile-button').click();
   await expect(page.getByTestId('profile-name')).toHaveText('Vera Visitor');
   await shot(page, 'session-profile');
@@ -63,11 +78,34 @@ test('logout leaves only Login, nothing of the session in storage, and a reload 
   expect(stored).not.toContain('Vera');
   expect(stored).not.toContain('9800000004');
   await shot(page, 'session-after-logout');
+  await expect.poll(() => sockets.every((s) => s.closed)).toBe(true);
 
   await page.reload();
   await expect(page.getByTestId('phone-input')).toBeVisible();
   await page.waitForTimeout(1000);
   await expect(page.getByTestId('dashboard')).toHaveCount(0);
+  expect(sockets.filter((s) => !s.closed)).toEqual([]);
+});
+
+test('a live channel whose script did not arrive at sign-in opens at the next start', async ({
+  page,
+}) => {
+  const sockets: string[] = [];
+  page.on('websocket', (socket) => sockets.push(socket.url()));
+  await openLogin(page);
+  // Any script asked for from now on is the channel's.
+  await page.route('**/_expo/static/js/web/index-*.js', (route) => route.abort('failed'));
+  await requestCode(page, demo.visitor.number);
+  await enterCode(page, demo.visitor.code);
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(sockets).toEqual([]);
+
+  await page.unroute('**/_expo/static/js/web/index-*.js');
+  await page.reload();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect.poll(() => sockets.length).toBe(1);
+  await shot(page, 'session-channel-at-start');
 });
 
 test.describe('with notifications allowed', () => {

@@ -5,7 +5,6 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
-import '@/services/RealtimeChannel';
 import { createAppStore } from '@/store/configureStore';
 import { NotificationProvider } from '@/store/NotificationContext';
 import AppNavigator from './navigation/AppNavigator';

@@ -17,7 +17,7 @@ interface Received {
 
 let server: Server;
 let received: Received[] = [];
-let answer: { status: number; body: unknown } = { status: 200, body: {} };
+let answer: { status: number; body: unknown; type?: string } = { status: 200, body: {} };
 let api: typeof import('./ApiClient');
 
 function read(request: IncomingMessage): Promise<string> {
@@ -37,8 +37,9 @@ beforeAll(async () => {
       body: await read(request),
       contentType: request.headers['content-type'] ?? '',
     });
-    response.writeHead(answer.status, { 'content-type': 'application/json' });
-    response.end(JSON.stringify(answer.body));
+    const type = answer.type ?? 'application/json';
+    response.writeHead(answer.status, { 'content-type': type, 'x-answer': 'yes' });
+    response.end(type === 'application/json' ? JSON.stringify(answer.body) : String(answer.body));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -124,6 +125,14 @@ describe('ApiClient', () => {
       { url: 'request', params: { startDate: 'Wed May 01 2024 00:00:00 GMT+0530' } },
       '/api/request?startDate=Wed+May+01+2024+00:00:00+GMT%2B0530',
     ],
+    [
+      { url: 'request', params: { ids: ['a b', 'c&d'], none: undefined, n: 0, q: "it's $1,2" } },
+      '/api/request?ids%5B%5D=a+b&ids%5B%5D=c%26d&n=0&q=it%27s+$1,2',
+    ],
+    [
+      { url: 'request', params: { at: new Date(Date.UTC(2024, 4, 1, 4, 30)), f: { a: 1 } } },
+      '/api/request?at=2024-05-01T04:30:00.000Z&f=%7B%22a%22:1%7D',
+    ],
   ])('builds the address of %j', async (request, url) => {
     await api.getData(request);
     expect(received[0].url).toBe(url);
@@ -192,6 +201,30 @@ describe('ApiClient', () => {
     expect(JSON.stringify(failure)).not.toMatch(/Bearer|authorization/i);
   });
 
+  it('keeps the answer headers in a failure, not the request', async () => {
+    answer = { status: 403, body: { error: true, message: 'No' } };
+    const failure = await api.deleteData({ url: 'request', id: 'r1' }).catch((e: unknown) => e);
+    expect(received[0].method).toBe('DELETE');
+    expect(failure).toMatchObject({
+      status: 403,
+      statusText: 'Forbidden',
+      headers: { 'x-answer': 'yes', 'content-type': 'application/json' },
+    });
+  });
+
+  it.each([
+    [200, 'Service ready', 'text/plain', { resolves: 'Service ready' }],
+    [502, '<html>Bad gateway</html>', 'text/html', { rejects: '<html>Bad gateway</html>' }],
+    [200, '{"cut', 'application/json; charset=utf-8', { resolves: '{"cut' }],
+  ])('keeps a %s answer that is not JSON as its text: %j', async (status, body, type, outcome) => {
+    answer = { status, body, type };
+    const result = await api.getData({ url: 'request' }).then(
+      (value) => ({ resolves: value }),
+      (failure: { status: number; data: unknown }) => ({ rejects: failure.data }),
+    );
+    expect(result).toEqual(outcome);
+  });
+
   it.each([
     [{ error: false, payload: 1 }],
     [{ error: null, payload: 1 }],
@@ -213,7 +246,7 @@ describe('ApiClient', () => {
     const offline: typeof import('./ApiClient') = require('./ApiClient');
     const failure = (await offline.postData('user/login', {}).catch((e: unknown) => e)) as Error;
     expect(failure).toBeInstanceOf(offline.TransportError);
-    expect(failure.message).toBeTruthy();
+    expect(failure).toMatchObject({ message: 'Network Error', code: 'ERR_NETWORK' });
     expect(JSON.stringify(failure)).not.toContain('secret');
   });
 });

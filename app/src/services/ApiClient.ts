@@ -1,5 +1,6 @@
-import axios, { AxiosError, type AxiosResponse } from 'axios';
+import { sendHttp, type HttpAnswer, type HttpRequest } from '@/platform/http';
 import { API_URL } from './config';
+import { queryString } from './queryString';
 import { readBearerToken } from './userRecord';
 
 /** The answer envelope every server answer uses. */
@@ -33,51 +34,65 @@ export type Id = string | number | null | undefined;
 export type QueryParams = Record<string, unknown>;
 export type Body = Record<string, unknown> | FormData;
 
-const http = axios.create({ baseURL: API_URL });
+type Method = HttpRequest['method'];
 
 function address(path: string, id?: Id): string {
   if (id === undefined || id === null || id === '' || id === 0) return path;
   return `${path}/${encodeURIComponent(String(id))}`;
 }
 
-// The failure keeps the status and body only: the request (and its bearer header) stays out.
-function failureOf(response: AxiosResponse): ApiFailureResponse {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(response.headers ?? {})) {
-    if (typeof value === 'string') headers[name] = value;
+// A JSON answer is parsed; any other text is kept as it came.
+function parsed(text: string): unknown {
+  if (!text) return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
   }
+}
+
+// The failure keeps the status and body only: the request (and its bearer header) stays out.
+function failureOf(answer: HttpAnswer, data: unknown): ApiFailureResponse {
   return {
-    status: response.status,
-    statusText: response.statusText,
-    data: response.data as Envelope,
-    headers,
+    status: answer.status,
+    statusText: answer.statusText,
+    data: data as Envelope,
+    headers: answer.headers,
   };
 }
 
 async function send<T>(
-  method: 'get' | 'post' | 'put' | 'delete',
-  url: string,
+  method: Method,
+  path: string,
   options: { params?: QueryParams; data?: Body },
 ): Promise<Envelope<T>> {
   const token = await readBearerToken();
-  const headers: Record<string, string> = {};
-  if (token) headers[method === 'get' ? 'authorization' : 'Authorization'] = `Bearer ${token}`;
-  let response: AxiosResponse;
+  const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+  if (token) headers[method === 'GET' ? 'authorization' : 'Authorization'] = `Bearer ${token}`;
+  let body: HttpRequest['body'];
+  // Form data goes as it is, so the platform writes the multipart type with its boundary.
+  if (options.data instanceof FormData) body = options.data;
+  else if (options.data) {
+    body = JSON.stringify(options.data);
+    headers['Content-Type'] = 'application/json';
+  }
+  const url = `${API_URL}${path}${queryString(options.params)}`;
+  let answer: HttpAnswer;
   try {
-    response = await http.request({ method, url, headers, ...options });
-  } catch (error) {
-    const failure = error as AxiosError;
-    if (failure.response) throw failureOf(failure.response);
-    throw new TransportError(failure.message || 'Network Error', failure.code);
+    answer = await sendHttp({ method, url, headers, body });
+  } catch {
+    throw new TransportError('Network Error', 'ERR_NETWORK');
   }
-  if (response.data && typeof response.data === 'object' && Boolean(response.data.error)) {
-    throw failureOf(response);
+  const data = parsed(answer.text);
+  const failed = answer.status < 200 || answer.status >= 300;
+  if (failed || (data && typeof data === 'object' && Boolean((data as Envelope).error))) {
+    throw failureOf(answer, data);
   }
-  return response.data as Envelope<T>;
+  return data as Envelope<T>;
 }
 
 export function postData<T = unknown>(path: string, body: Body = {}): Promise<Envelope<T>> {
-  return send<T>('post', path, { data: body });
+  return send<T>('POST', path, { data: body });
 }
 
 export function getData<T = unknown>(request: {
@@ -85,7 +100,7 @@ export function getData<T = unknown>(request: {
   params?: QueryParams;
   id?: Id;
 }): Promise<Envelope<T>> {
-  return send<T>('get', address(request.url, request.id), { params: request.params });
+  return send<T>('GET', address(request.url, request.id), { params: request.params });
 }
 
 export function putData<T = unknown>(request: {
@@ -93,11 +108,11 @@ export function putData<T = unknown>(request: {
   id?: Id;
   data: Body;
 }): Promise<Envelope<T>> {
-  return send<T>('put', address(request.url, request.id), { data: request.data });
+  return send<T>('PUT', address(request.url, request.id), { data: request.data });
 }
 
 export function deleteData<T = unknown>(request: { url: string; id?: Id }): Promise<Envelope<T>> {
-  return send<T>('delete', address(request.url, request.id), {});
+  return send<T>('DELETE', address(request.url, request.id), {});
 }
 
 export const ApiClient = { postData, getData, putData, deleteData };

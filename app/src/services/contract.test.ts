@@ -131,7 +131,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  m?.Channel.RealtimeChannel.disconnect();
+  resetSecureStore();
+  await m?.Channel.identifyChannel();
   server?.kill();
   rmSync(dataDir, { recursive: true, force: true });
 });
@@ -188,8 +189,7 @@ describe('the service layer against the server', () => {
     expect(accounts.resident.userDetails.properties?.length).toBe(2);
     expect(accounts.gateman.userDetails.gateManOf?.[0]?.property._id).toBeTruthy();
     await m.Session.storeUser(accounts.resident);
-    if (!m.Channel.RealtimeChannel.connected)
-      await new Promise<void>((r) => m.Channel.RealtimeChannel.once('connect', () => r()));
+    if (!m.Channel.RealtimeChannel.connected) await nextEvent('connect', () => true);
     expect(await m.Channel.identifyChannel()).toBe(true);
   });
 
@@ -378,7 +378,7 @@ describe('the service layer against the server', () => {
     const residentId = accounts.resident.userDetails._id;
     const refresh = jest.fn();
     const remove = m.Events.onRefreshRequests(() => residentId, refresh);
-    const lost = new Promise<void>((r) => m.Channel.RealtimeChannel.once('disconnect', () => r()));
+    const lost = nextEvent('disconnect', () => true);
     server.kill('SIGKILL');
     await lost;
     await startServer();
@@ -405,7 +405,7 @@ describe('the service layer against the server', () => {
     remove();
   });
 
-  it('logs out and signs out, after which the proof is no longer renewed', async () => {
+  it('logs out and signs out, after which the proof is no longer renewed and the channel closes', async () => {
     actAs('visitor');
     const kept = JSON.parse(secureEntries.get('@phoneAuth') ?? '{}') as { refreshToken: string };
     await m.User.logoutUser({ fcmtoken: null });
@@ -415,6 +415,13 @@ describe('the service layer against the server', () => {
     await m.Session.clearStorage();
     expect(await m.Session.fetAuthTocken()).toBeNull();
     expect(await m.Channel.identifyChannel()).toBe(false);
+    expect(m.Channel.RealtimeChannel.connected).toBe(false);
+
+    // Signed out the channel is closed; the next sign-in opens it again.
+    const back = nextEvent('connect', () => true);
+    await m.Session.storeUser(accounts.resident);
+    await back;
+    expect(await m.Channel.identifyChannel()).toBe(true);
   });
 
   it('downloads the own data, then deletes the account, after which the number is new again', async () => {

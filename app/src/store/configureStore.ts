@@ -1,5 +1,11 @@
-import { configureStore } from '@reduxjs/toolkit';
+import {
+  applyMiddleware,
+  legacy_createStore as createStore,
+  type Middleware,
+  type UnknownAction,
+} from 'redux';
 import { createTransform, persistReducer, persistStore, type Persistor } from 'redux-persist';
+import { thunk, type ThunkDispatch } from 'redux-thunk';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { actionLogger, shouldLogActions } from './actionLogger';
 import { rootReducer, type RootReducerState } from './reducers';
@@ -26,16 +32,19 @@ const persistedReducer = persistReducer(
   rootReducer,
 );
 
+type StoredState = ReturnType<typeof persistedReducer>;
+
+// Plain Redux with thunks: the store needs nothing more, and Redux Toolkit would bring Immer and
+// Reselect to the first page load for no use.
 function buildStore() {
-  return configureStore({
-    reducer: persistedReducer,
-    // Failures travel in actions and slices as they are, so they are not checked for plain data.
-    middleware: (getDefault) => {
-      const base = getDefault({ serializableCheck: false });
-      return shouldLogActions() ? base.concat(actionLogger) : base;
-    },
-    devTools: false,
-  });
+  const middleware: Middleware[] = [thunk];
+  if (shouldLogActions()) middleware.push(actionLogger);
+  return createStore(
+    persistedReducer,
+    applyMiddleware<ThunkDispatch<StoredState, undefined, UnknownAction>, StoredState>(
+      ...middleware,
+    ),
+  );
 }
 
 export type AppStore = ReturnType<typeof buildStore>;
