@@ -1,5 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 
 /** Whether processes can be pinned to cores here. */
 export const canPin = spawnSync('taskset', ['-V']).status === 0;
@@ -75,4 +76,19 @@ export async function idlestCores(count: number): Promise<string[]> {
     .filter((cpu) => before.has(cpu))
     .sort((x, y) => idleShare(y) - idleShare(x))
     .slice(0, count);
+}
+
+const TICKS_PER_SECOND = Number(spawnSync('getconf', ['CLK_TCK']).stdout?.toString().trim()) || 100;
+
+/**
+ * The CPU time a process has used so far, user and system, in microseconds (from /proc, to the
+ * kernel's clock tick); undefined where /proc is not there.
+ */
+export function cpuMicroseconds(pid: number | undefined): number | undefined {
+  if (pid === undefined || os.platform() !== 'linux') return undefined;
+  const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+  // The fields after the command name, which is in parentheses and may hold blanks.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  const ticks = Number(fields[11]) + Number(fields[12]);
+  return (ticks * 1e6) / TICKS_PER_SECOND;
 }

@@ -24,10 +24,12 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-function ratio(row: Row, over: Target, under: Target): string {
-  const values = row.rounds
-    .filter((round) => round[over] && round[under])
-    .map((round) => round[over]!.rps / round[under]!.rps);
+/** A quotient per round (where both ran), as its median with the range over the rounds. */
+function ratio(row: Row, quotient: (round: Row['rounds'][number]) => number | undefined): string {
+  const values = row.rounds.flatMap((round) => {
+    const value = quotient(round);
+    return value === undefined || !Number.isFinite(value) ? [] : [value];
+  });
   if (values.length === 0) return '–';
   const range =
     values.length > 1
@@ -36,8 +38,29 @@ function ratio(row: Row, over: Target, under: Target): string {
   return `${median(values).toFixed(2)}${range}`;
 }
 
-function of(row: Row, target: Target, pick: (m: Measure) => number, digits: number): string {
-  const values = row.rounds.flatMap((round) => (round[target] ? [pick(round[target])] : []));
+/** One target's throughput over another's, round by round. */
+const byThroughput = (over: Target, under: Target) => (round: Row['rounds'][number]) =>
+  round[over] && round[under] ? round[over].rps / round[under].rps : undefined;
+
+/**
+ * The same quotient as the CPU time per answer would have it: the other's time over this one's,
+ * what the throughput ratio is when each server has its core to itself.
+ */
+const byCpu = (over: Target, under: Target) => (round: Row['rounds'][number]) => {
+  const [a, b] = [round[over]?.cpu, round[under]?.cpu];
+  return a === undefined || b === undefined ? undefined : b / a;
+};
+
+function of(
+  row: Row,
+  target: Target,
+  pick: (m: Measure) => number | undefined,
+  digits: number,
+): string {
+  const values = row.rounds.flatMap((round) => {
+    const value = round[target] && pick(round[target]);
+    return value === undefined ? [] : [value];
+  });
   return values.length ? median(values).toFixed(digits) : '–';
 }
 
@@ -55,9 +78,25 @@ export function tables(rows: Row[]): string {
       row.scenario,
       String(row.bytes),
       ...TARGETS.map((t) => of(row, t, (m) => m.rps, 0)),
-      ratio(row, 'service', 'sameWork'),
-      ratio(row, 'service', 'bare'),
-      ratio(row, 'serviceInfo', 'service'),
+      ratio(row, byThroughput('service', 'sameWork')),
+      ratio(row, byThroughput('service', 'bare')),
+      ratio(row, byThroughput('serviceInfo', 'service')),
+    ]),
+  );
+  const cpu = markdown(
+    [
+      'scenario (CPU µs per answer)',
+      ...TARGETS.map((t) => TITLES[t]),
+      'service ÷ same work',
+      'service ÷ bare',
+      'info ÷ silent',
+    ],
+    rows.map((row) => [
+      row.scenario,
+      ...TARGETS.map((t) => of(row, t, (m) => m.cpu, 1)),
+      ratio(row, byCpu('service', 'sameWork')),
+      ratio(row, byCpu('service', 'bare')),
+      ratio(row, byCpu('serviceInfo', 'service')),
     ]),
   );
   const latency = markdown(
@@ -70,5 +109,5 @@ export function tables(rows: Row[]): string {
       }),
     ]),
   );
-  return `${throughput}\n\n${latency}`;
+  return `${throughput}\n\n${cpu}\n\n${latency}`;
 }

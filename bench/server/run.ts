@@ -181,7 +181,7 @@ async function main(): Promise<void> {
             body: scenario.body,
           };
           await drive(load, warmUpSeconds, connections);
-          measures[target] = await drive(load, seconds, connections);
+          measures[target] = await drive(load, seconds, connections, started[target]!.child.pid);
           console.log(scenario.name, round + 1, target, JSON.stringify(measures[target]));
         }
         row.rounds.push(measures);

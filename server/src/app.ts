@@ -1,6 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import type { Server as ChannelServer } from 'socket.io';
 import type { Config } from './config/settings.js';
 import { deriveKey, resolveTokenSecret } from './config/secrets.js';
@@ -9,6 +8,7 @@ import type { AppDeps } from './context.js';
 import { registerErrorHandling } from './http/error-handler.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
 import { loggerOptions } from './http/logging.js';
+import { leaveFormsUnread } from './http/multipart-form.js';
 import { apiRoutes } from './api/routes.js';
 import { uploadRoutes } from './pictures/routes.js';
 import { webRoutes } from './web/routes.js';
@@ -62,15 +62,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     if (config.corsOrigins.length) {
       await app.register(cors, { origin: config.corsOrigins });
     }
-    await app.register(multipart, {
-      limits: {
-        fileSize: config.uploadMaxBytes,
-        files: config.uploadMaxFiles,
-        fields: 60,
-        parts: config.uploadMaxFiles + 60,
-        fieldSize: 64 * 1024,
-      },
-    });
+    leaveFormsUnread(app);
 
     await app.register(apiRoutes, { prefix: '/api' });
     await app.register(uploadRoutes);

@@ -66,6 +66,23 @@ describe('answers', () => {
     assert.match(body.message, /form data is incomplete or malformed/);
   });
 
+  it('answers a form sent to a route that takes JSON as a request without a body', async () => {
+    const user = await createUser(server.app);
+    const form = new FormData();
+    form.set('status', 'Approved');
+    for (const [method, path] of [
+      ['POST', 'api/user/logout'],
+      ['PUT', 'api/request/abc'],
+    ]) {
+      const { status, body } = await call(server.url, method, path, { token: user.token, form });
+      assert.deepEqual(
+        [status, body],
+        [400, { error: true, message: 'body must be object' }],
+        path,
+      );
+    }
+  });
+
   for (const [what, method, path, options, expected, message] of failures) {
     it(`answers ${what} with ${expected} in the envelope`, async () => {
       const { status, body } = await call(server.url, method, path, options);

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { isDatabaseUnavailable } from '#src/db/unavailable.js';
 import { HttpError } from './errors.js';
 import { failure } from './envelope.js';
+import { isForm } from './multipart-form.js';
 
 const CLIENT_ERRORS: Record<string, { status: number; message: string }> = {
   FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, message: 'The request body is not valid JSON' },
@@ -56,7 +57,7 @@ export function registerErrorHandling(app: FastifyInstance): void {
       return reply.status(known.status).send(failure(known.message));
     }
     if (
-      request.isMultipart() &&
+      isForm(request) &&
       (BROKEN_FORM.test(error.message) || error.code === 'ERR_STREAM_PREMATURE_CLOSE')
     ) {
       return reply.status(400).send(failure('The form data is incomplete or malformed'));

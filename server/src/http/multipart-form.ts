@@ -1,5 +1,6 @@
 import { finished } from 'node:stream/promises';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
 import type { Static, TObject } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
@@ -25,6 +26,40 @@ export interface MultipartForm<S extends FormShape> {
   files: { [K in NamesIn<S['singleFiles']>]?: Buffer } & {
     [K in NamesIn<S['repeatedFiles']>]: Buffer[];
   };
+}
+
+/**
+ * Adds the routes that take multipart forms, with the form parser in a scope of their own: the
+ * other routes do not run its hooks.
+ */
+export async function formRoutes(
+  app: FastifyInstance,
+  routes: (forms: FastifyInstance) => void,
+): Promise<void> {
+  await app.register(async (forms) => {
+    const { config } = forms.deps;
+    forms.removeContentTypeParser('multipart/form-data');
+    await forms.register(multipart, {
+      limits: {
+        fileSize: config.uploadMaxBytes,
+        files: config.uploadMaxFiles,
+        fields: 60,
+        parts: config.uploadMaxFiles + 60,
+        fieldSize: 64 * 1024,
+      },
+    });
+    routes(forms);
+  });
+}
+
+/** Outside `formRoutes` a form's body is accepted and left unread: the route sees no body. */
+export function leaveFormsUnread(app: FastifyInstance): void {
+  app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
+}
+
+/** Whether the request came as a form to a route that takes forms. */
+export function isForm(request: FastifyRequest): boolean {
+  return typeof request.isMultipart === 'function' && request.isMultipart();
 }
 
 /** Reads a file part whole, answering 413 when it is over the upload limit. */

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Static } from '@sinclair/typebox';
 import { ok } from '#src/http/envelope.js';
 import { ForbiddenError, HttpError } from '#src/http/errors.js';
-import { readMultipartForm } from '#src/http/multipart-form.js';
+import { formRoutes, readMultipartForm } from '#src/http/multipart-form.js';
 import { pushSenderOf } from '#src/push/registry.js';
 import { requireSession, sessionOf } from '#src/sessions/guard.js';
 import { loadActor } from './access.js';
@@ -27,25 +27,27 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
   // A push setting that cannot work stops the start instead of failing every notice.
   pushSenderOf(deps);
 
-  app.post(
-    '/request',
-    {
-      preHandler: requireSession,
-      schema: { body: { content: { 'application/json': { schema: GuestPassBody } } } },
-    },
-    async (request, reply) => {
-      const json = /^application\/json\b/i.test(request.headers['content-type'] ?? '');
-      if (!json && !request.isMultipart()) {
-        throw new HttpError(415, 'Send the request as JSON or as multipart form data');
-      }
-      const actor = await actorOf(request);
-      const id = request.isMultipart()
-        ? await createVisitorRequest(deps, actor, await readMultipartForm(request, VISITOR_FORM))
-        : await createGuestPass(deps, actor, request.body as Static<typeof GuestPassBody>);
-      const { row, answer, notice } = await changedRequest(deps, id, actor.userId);
-      announceAfter(reply, deps, row, 'created', logError, notice);
-      return ok(answer, 'Request sent');
-    },
+  await formRoutes(app, (forms) =>
+    forms.post(
+      '/request',
+      {
+        preHandler: requireSession,
+        schema: { body: { content: { 'application/json': { schema: GuestPassBody } } } },
+      },
+      async (request, reply) => {
+        const json = /^application\/json\b/i.test(request.headers['content-type'] ?? '');
+        if (!json && !request.isMultipart()) {
+          throw new HttpError(415, 'Send the request as JSON or as multipart form data');
+        }
+        const actor = await actorOf(request);
+        const id = request.isMultipart()
+          ? await createVisitorRequest(deps, actor, await readMultipartForm(request, VISITOR_FORM))
+          : await createGuestPass(deps, actor, request.body as Static<typeof GuestPassBody>);
+        const { row, answer, notice } = await changedRequest(deps, id, actor.userId);
+        announceAfter(reply, deps, row, 'created', logError, notice);
+        return ok(answer, 'Request sent');
+      },
+    ),
   );
 
   app.get<{ Querystring: ListQuery }>(

@@ -6,7 +6,7 @@ import { ConfigError } from '#src/config/settings.js';
 import { ok } from '#src/http/envelope.js';
 import { BadRequestError } from '#src/http/errors.js';
 import { takeAllowance } from '#src/limits/counters-repository.js';
-import { formValidator, readMultipartForm } from '#src/http/multipart-form.js';
+import { formRoutes, formValidator, readMultipartForm } from '#src/http/multipart-form.js';
 import { requirePlainText } from '#src/http/plain-text.js';
 import { requireSession, sessionOf } from '#src/sessions/guard.js';
 import { knownRegion } from './phone-numbers.js';
@@ -38,39 +38,41 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     return { error: false, message, isUser: answer.isUser, payload: answer.payload };
   });
 
-  app.post('/user', async (request, reply) => {
-    const form = await readMultipartForm(
-      request,
-      { singleFiles: [PICTURE_FIELD] },
-      {
-        beforeFiles: async (texts) => {
-          const idToken = texts.idToken;
-          await requireProof(app.deps, typeof idToken === 'string' ? idToken : undefined);
+  await formRoutes(app, (forms) => {
+    forms.post('/user', async (request, reply) => {
+      const form = await readMultipartForm(
+        request,
+        { singleFiles: [PICTURE_FIELD] },
+        {
+          beforeFiles: async (texts) => {
+            const idToken = texts.idToken;
+            await requireProof(app.deps, typeof idToken === 'string' ? idToken : undefined);
+          },
         },
+      );
+      const fields = readRegistration(form.fields);
+      requirePlainText(fields, ['name', 'email']);
+      const details = await register(app.deps, fields, form.files[PICTURE_FIELD]);
+      return reply.status(201).send(ok(details, 'Registration successful'));
+    });
+
+    forms.put(
+      '/user/:id',
+      { schema: { params: userIdParams }, preHandler: requireSession },
+      async (request) => {
+        const { id } = request.params as Static<typeof userIdParams>;
+        const form = await readMultipartForm(request, { singleFiles: [PICTURE_FIELD] });
+        const fields = readUpdate(form.fields);
+        requirePlainText(fields, ['name', 'email']);
+        const picture = form.files[PICTURE_FIELD];
+        if (fields.name === undefined && fields.email === undefined && !picture) {
+          throw new BadRequestError('Nothing to change: send a name, an email or a profilePicture');
+        }
+        const details = await updateProfile(app.deps, sessionOf(request), id, fields, picture);
+        return ok(details, 'Profile updated');
       },
     );
-    const fields = readRegistration(form.fields);
-    requirePlainText(fields, ['name', 'email']);
-    const details = await register(app.deps, fields, form.files[PICTURE_FIELD]);
-    return reply.status(201).send(ok(details, 'Registration successful'));
   });
-
-  app.put(
-    '/user/:id',
-    { schema: { params: userIdParams }, preHandler: requireSession },
-    async (request) => {
-      const { id } = request.params as Static<typeof userIdParams>;
-      const form = await readMultipartForm(request, { singleFiles: [PICTURE_FIELD] });
-      const fields = readUpdate(form.fields);
-      requirePlainText(fields, ['name', 'email']);
-      const picture = form.files[PICTURE_FIELD];
-      if (fields.name === undefined && fields.email === undefined && !picture) {
-        throw new BadRequestError('Nothing to change: send a name, an email or a profilePicture');
-      }
-      const details = await updateProfile(app.deps, sessionOf(request), id, fields, picture);
-      return ok(details, 'Profile updated');
-    },
-  );
 
   app.post(
     '/user/logout',

@@ -1,0 +1,98 @@
+// npx tsx bench/server/compare.ts <server folder> <server folder> …: the single read's CPU time per
+// answer of several copies of the service side by side, e.g. the one of an earlier commit (from
+// `git archive`) against this one: each its own process on one core, driven in turn for short
+// slices in rotating order, so that all of them see the same neighbours.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+import {
+  canPin,
+  cpuMicroseconds,
+  idlestCores,
+  pinSelf,
+  startProcess,
+  stopProcess,
+} from '../processes.js';
+import { seed } from './seed.js';
+
+const folders = process.argv.slice(2).map((folder) => path.resolve(folder));
+if (folders.length < 2) throw new Error('give two server folders or more');
+const slices = Number(process.env.BENCH_SLICES ?? 30);
+const sliceSeconds = Number(process.env.BENCH_SLICE_SECONDS ?? 0.5);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+
+const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+async function main(): Promise<void> {
+  const [serverCpu, ...loadCpus] = canPin ? await idlestCores(3) : [];
+  pinSelf(loadCpus.join(','));
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wendro-compare-'));
+  const env = {
+    NODE_ENV: 'production',
+    LOG_LEVEL: 'silent',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    TOKEN_SECRET: crypto.randomBytes(32).toString('hex'),
+    SMS_SENDER: 'none',
+    WEB_DIST_DIR: path.join(dataDir, 'no-web'),
+    REQUESTS_PER_USER_PER_HOUR: '1000000',
+    REQUESTS_PER_RESIDENT_PER_HOUR: '1000000',
+  };
+  const started: Awaited<ReturnType<typeof startProcess>>[] = [];
+  try {
+    const { world, requestId } = await seed(env, 49);
+    for (const folder of folders) {
+      started.push(
+        await startProcess(['src/server.ts'], {
+          cwd: folder,
+          env: { ...env, PORT: '0' },
+          cpus: serverCpu,
+        }),
+      );
+    }
+    const drive = async (index: number, seconds: number) => {
+      const { url, child } = started[index];
+      const before = cpuMicroseconds(child.pid);
+      const result = await autocannon({
+        url: new URL(`api/request/${requestId}`, url).toString(),
+        connections,
+        duration: seconds,
+        headers: { authorization: `Bearer ${world.gateman.token}` },
+      });
+      if (result.non2xx > 0 || result.errors > 0) throw new Error(`${folders[index]}: failures`);
+      const after = cpuMicroseconds(child.pid);
+      return before === undefined || after === undefined ? NaN : (after - before) / result['2xx'];
+    };
+    for (const index of folders.keys()) await drive(index, 2);
+    const cpu: number[][] = folders.map(() => []);
+    for (let slice = 0; slice < slices; slice += 1) {
+      for (const offset of folders.keys()) {
+        const index = (offset + slice) % folders.length;
+        cpu[index].push(await drive(index, sliceSeconds));
+      }
+    }
+    const half = slices >> 1;
+    for (const [index, folder] of folders.entries()) {
+      const over = (from: number, to: number) =>
+        (mean(cpu[0].slice(from, to)) / mean(cpu[index].slice(from, to))).toFixed(3);
+      const paired = median(cpu[index].map((value, i) => cpu[0][i] / value)).toFixed(3);
+      console.log(
+        `${folder}: ${mean(cpu[index]).toFixed(1)} µs CPU per read; first ÷ this ${over(0, slices)} (halves ${over(0, half)}, ${over(half, slices)}; slice by slice ${paired})`,
+      );
+    }
+    console.log(
+      `${slices} slices of ${sliceSeconds} s each, ${connections} connections; ${canPin ? `servers on core ${serverCpu}, load generator on ${loadCpus.join(',')}` : 'not pinned'}; load average ${os.loadavg()[0].toFixed(1)}.`,
+    );
+  } finally {
+    await Promise.all(started.map((s) => stopProcess(s.child)));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
