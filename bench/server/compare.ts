@@ -2,7 +2,6 @@
 // answer of several copies of the service side by side, e.g. the one of an earlier commit (from
 // `git archive`) against this one: each its own process on one core, driven in turn for short
 // slices in rotating order, so that all of them see the same neighbours.
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +15,7 @@ import {
   stopProcess,
 } from '../processes.js';
 import { seed } from './seed.js';
+import { serviceEnv } from './service-env.js';
 
 const folders = process.argv.slice(2).map((folder) => path.resolve(folder));
 if (folders.length < 2) throw new Error('give two server folders or more');
@@ -30,17 +30,7 @@ async function main(): Promise<void> {
   const [serverCpu, ...loadCpus] = canPin ? await idlestCores(3) : [];
   pinSelf(loadCpus.join(','));
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wendro-compare-'));
-  const env = {
-    NODE_ENV: 'production',
-    LOG_LEVEL: 'silent',
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    TOKEN_SECRET: crypto.randomBytes(32).toString('hex'),
-    SMS_SENDER: 'none',
-    WEB_DIST_DIR: path.join(dataDir, 'no-web'),
-    REQUESTS_PER_USER_PER_HOUR: '1000000',
-    REQUESTS_PER_RESIDENT_PER_HOUR: '1000000',
-  };
+  const env = serviceEnv(dataDir);
   const started: Awaited<ReturnType<typeof startProcess>>[] = [];
   try {
     const { world, requestId } = await seed(env, 49);

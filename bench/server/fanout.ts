@@ -1,6 +1,5 @@
 // npm run bench:fanout — how long a change's answer and its events take with many live sockets
 // of the people it concerns, and the events' throughput through one process and through two.
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +8,7 @@ import { Worker } from 'node:worker_threads';
 import { canPin, idlestCores, pinSelf, startProcess, stopProcess } from '../processes.js';
 import { keepInReadme, markdown } from '../readme-table.js';
 import { seed } from './seed.js';
+import { serviceEnv } from './service-env.js';
 
 const benchRoot = path.resolve(import.meta.dirname, '..');
 const serverRoot = path.resolve(benchRoot, '../server');
@@ -172,15 +172,7 @@ async function services(processes: number, database: string | undefined): Promis
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wendro-fanout-'));
   let dropSchema: (() => Promise<void>) | undefined;
   const env: Record<string, string> = {
-    NODE_ENV: 'production',
-    LOG_LEVEL: 'silent',
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    TOKEN_SECRET: crypto.randomBytes(32).toString('hex'),
-    SMS_SENDER: 'none',
-    WEB_DIST_DIR: path.join(dataDir, 'no-web'),
-    REQUESTS_PER_USER_PER_HOUR: '1000000',
-    REQUESTS_PER_RESIDENT_PER_HOUR: '1000000',
+    ...serviceEnv(dataDir),
     // All sockets come from this one address, and each is briefly not identified.
     UNIDENTIFIED_SOCKETS_PER_ADDRESS: '100000',
   };

@@ -1,5 +1,4 @@
 // npm run bench:server — the service beside a handler doing its database work and a bare server.
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,6 +7,7 @@ import { keepInReadme } from '../readme-table.js';
 import { drive, type Load } from './measure.js';
 import { TARGETS, tables, type Row, type Target } from './report.js';
 import { seed } from './seed.js';
+import { serviceEnv } from './service-env.js';
 
 const benchRoot = path.resolve(import.meta.dirname, '..');
 const serverRoot = path.resolve(benchRoot, '../server');
@@ -60,18 +60,7 @@ async function answerOf(url: string, scenario: Scenario) {
 async function main(): Promise<void> {
   pinSelf(loadCpus);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wendro-bench-'));
-  const env = {
-    NODE_ENV: 'production',
-    LOG_LEVEL: 'silent',
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    TOKEN_SECRET: crypto.randomBytes(32).toString('hex'),
-    SMS_SENDER: 'none',
-    WEB_DIST_DIR: path.join(dataDir, 'no-web'),
-    // The create scenario is one resident issuing thousands of passes a second.
-    REQUESTS_PER_USER_PER_HOUR: '1000000',
-    REQUESTS_PER_RESIDENT_PER_HOUR: '1000000',
-  };
+  const env = serviceEnv(dataDir);
   const { world, requestId, listed } = await seed(env, 49);
   const { resident, gateman } = world;
   const createBody = JSON.stringify(
