@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '#src/db/schema.js';
 import { TooManyRequestsError } from '#src/http/errors.js';
 
@@ -70,6 +70,12 @@ async function cleanNowAndThen(db: Kysely<Database>, nowMs: number): Promise<voi
     .execute();
 }
 
+async function takeEach(db: Kysely<Database>, limits: Limit[], nowMs: number): Promise<void> {
+  for (const limit of limits) {
+    if (!(await takeOne(db, limit, nowMs))) throw new TooManyRequestsError(limit.message);
+  }
+}
+
 /**
  * Counts one use against every limit, or none when any of them is reached: answers 429 with that
  * limit's message. Limits are taken in the order given; callers keep one order for shared keys.
@@ -80,10 +86,23 @@ export async function takeAllowance(
   nowMs: number = Date.now(),
 ): Promise<void> {
   await cleanNowAndThen(db, nowMs);
-  await db.transaction().execute(async (trx) => {
-    for (const limit of limits) {
-      if (!(await takeOne(trx, limit, nowMs))) throw new TooManyRequestsError(limit.message);
-    }
+  await db.transaction().execute((trx) => takeEach(trx, limits, nowMs));
+}
+
+/**
+ * `takeAllowance` and `write` in one transaction: the uses count only if `write` succeeds, and
+ * nothing is written when a limit is reached.
+ */
+export async function withAllowance<T>(
+  db: Kysely<Database>,
+  limits: Limit[],
+  write: (trx: Transaction<Database>) => Promise<T>,
+  nowMs: number = Date.now(),
+): Promise<T> {
+  await cleanNowAndThen(db, nowMs);
+  return db.transaction().execute(async (trx) => {
+    await takeEach(trx, limits, nowMs);
+    return write(trx);
   });
 }
 

@@ -2,6 +2,7 @@ import { sql, type Kysely, type Transaction } from 'kysely';
 import type { PendingCounts } from '@wendro/contract';
 import type { Database, EntryRequestRow, NewEntryRequest } from '#src/db/schema.js';
 import { precompiled } from '#src/db/database.js';
+import { PassCodeTaken } from '#src/passes/codes.js';
 import { guardsPropertyOf } from '#src/properties/membership.js';
 import { newId, nowIso } from '#src/shared/ids.js';
 import type { UpdatePlan } from './state-machine.js';
@@ -204,6 +205,20 @@ export async function insertRequest(
       )
       .execute();
   });
+}
+
+/**
+ * Writes a new request holding a pass code. A code another live pass of the property holds is
+ * left unwritten and thrown as a clash, so a transaction it runs in stays usable (a refused
+ * statement would end one on PostgreSQL).
+ */
+export async function insertPassRequest(db: Db, row: NewEntryRequest): Promise<void> {
+  const result = await db
+    .insertInto('entry_requests')
+    .values(row)
+    .onConflict((oc) => oc.doNothing())
+    .executeTakeFirst();
+  if (Number(result.numInsertedOrUpdatedRows) !== 1) throw new PassCodeTaken();
 }
 
 /**
