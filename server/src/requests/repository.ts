@@ -87,6 +87,11 @@ export interface RequestChildren {
   visits: Map<string, { id: string; in_time: string; out_time: string | null }[]>;
 }
 
+/** The children of a request just created without companions. */
+export function noChildren(): RequestChildren {
+  return { companions: new Map(), visits: new Map() };
+}
+
 /** Companions and visits of the given requests in one query, each marked with its kind. */
 function childRows(db: Kysely<Database>, ids: readonly string[]) {
   const text = (column: string) => sql<string | null>`${sql.ref(column)}`;

@@ -8,6 +8,7 @@ import { requireSession, sessionOf } from '#src/sessions/guard.js';
 import { loadActor } from './access.js';
 import { announceAfter } from './announce.js';
 import { VISITOR_FORM, createGuestPass, createVisitorRequest } from './create.js';
+import { noChildren } from './repository.js';
 import { GuestPassBody, ListQuery, RequestParams, UpdateBody, UserParams } from './schemas.js';
 import {
   changedRequest,
@@ -40,10 +41,16 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
           throw new HttpError(415, 'Send the request as JSON or as multipart form data');
         }
         const actor = await actorOf(request);
-        const id = request.isMultipart()
+        const multipart = request.isMultipart();
+        const id = multipart
           ? await createVisitorRequest(deps, actor, await readMultipartForm(request, VISITOR_FORM))
           : await createGuestPass(deps, actor, request.body as Static<typeof GuestPassBody>);
-        const { row, answer, notice } = await changedRequest(deps, id, actor.userId);
+        const { row, answer, notice } = await changedRequest(
+          deps,
+          id,
+          actor.userId,
+          multipart ? undefined : noChildren(),
+        );
         announceAfter(reply, deps, row, 'created', logError, notice);
         return ok(answer, 'Request sent');
       },
