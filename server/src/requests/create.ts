@@ -8,7 +8,7 @@ import { withPassCode } from '#src/passes/assign.js';
 import { removePictures, storePicture } from '#src/pictures/store.js';
 import { userFlats } from '#src/properties/membership.js';
 import { newId, nowIso } from '#src/shared/ids.js';
-import type { Actor } from './access.js';
+import type { Actor, Resident } from './access.js';
 import { instantField } from './dates.js';
 import { insertPassRequest, insertRequest, type NewCompanion } from './repository.js';
 import { GuestPassBody, VisitorFormFields } from './schemas.js';
@@ -75,7 +75,7 @@ function text(value: string | undefined): string {
   return (value ?? '').trim();
 }
 
-function baseRow(actor: Actor, fields: GuestPassBody | VisitorFormFields, window: Window) {
+function baseRow(actor: Resident, fields: GuestPassBody | VisitorFormFields, window: Window) {
   const now = nowIso();
   return {
     id: newId(),
@@ -101,7 +101,7 @@ function baseRow(actor: Actor, fields: GuestPassBody | VisitorFormFields, window
 const HOUR_MS = 3_600_000;
 
 /** The limits of one user's creates, alone and towards this resident. */
-function createLimits(deps: AppDeps, actor: Actor, tenantId: string): Limit[] {
+function createLimits(deps: AppDeps, actor: Resident, tenantId: string): Limit[] {
   const { requestsPerUserPerHour, requestsPerResidentPerHour } = deps.config.limits;
   return [
     {
@@ -136,7 +136,7 @@ function requireName(value: string, field: string): void {
 /** A resident's guest pass for one of their own flats; it starts "Approved". */
 export async function createGuestPass(
   deps: AppDeps,
-  actor: Actor,
+  actor: Resident,
   body: GuestPassBody,
 ): Promise<string> {
   if (body.tenantId !== actor.userId) {
