@@ -1,5 +1,6 @@
-// npx tsx bench/server/compare.ts <server folder> <server folder> …: the single read's CPU time per
-// answer of several copies of the service side by side, e.g. the one of an earlier commit (from
+// npx tsx bench/server/compare.ts <server folder> <server folder> …: the single read's (or with
+// BENCH_SCENARIO=create the guest pass create's) CPU time per answer of several copies of the
+// service side by side, e.g. the one of an earlier commit (from
 // `git archive`) against this one: each its own process on one core, driven in turn for short
 // slices in rotating order, so that all of them see the same neighbours.
 import fs from 'node:fs';
@@ -14,6 +15,7 @@ import {
   startProcess,
   stopProcess,
 } from '../processes.js';
+import { guestPassBody } from '../../server/test/support/request-fixtures.js';
 import { seed } from './seed.js';
 import { serviceEnv } from './service-env.js';
 
@@ -22,6 +24,8 @@ if (folders.length < 2) throw new Error('give two server folders or more');
 const slices = Number(process.env.BENCH_SLICES ?? 30);
 const sliceSeconds = Number(process.env.BENCH_SLICE_SECONDS ?? 0.5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const creating = process.env.BENCH_SCENARIO === 'create';
+const answerName = creating ? 'create' : 'read';
 
 const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
@@ -47,10 +51,22 @@ async function main(): Promise<void> {
       const { url, child } = started[index];
       const before = cpuMicroseconds(child.pid);
       const result = await autocannon({
-        url: new URL(`api/request/${requestId}`, url).toString(),
         connections,
         duration: seconds,
-        headers: { authorization: `Bearer ${world.gateman.token}` },
+        ...(creating
+          ? {
+              url: new URL('api/request', url).toString(),
+              method: 'POST' as const,
+              body: JSON.stringify(guestPassBody(world)),
+              headers: {
+                authorization: `Bearer ${world.resident.token}`,
+                'content-type': 'application/json',
+              },
+            }
+          : {
+              url: new URL(`api/request/${requestId}`, url).toString(),
+              headers: { authorization: `Bearer ${world.gateman.token}` },
+            }),
       });
       if (result.non2xx > 0 || result.errors > 0) throw new Error(`${folders[index]}: failures`);
       const after = cpuMicroseconds(child.pid);
@@ -70,7 +86,7 @@ async function main(): Promise<void> {
         (mean(cpu[0].slice(from, to)) / mean(cpu[index].slice(from, to))).toFixed(3);
       const paired = median(cpu[index].map((value, i) => cpu[0][i] / value)).toFixed(3);
       console.log(
-        `${folder}: ${mean(cpu[index]).toFixed(1)} µs CPU per read; first ÷ this ${over(0, slices)} (halves ${over(0, half)}, ${over(half, slices)}; slice by slice ${paired})`,
+        `${folder}: ${mean(cpu[index]).toFixed(1)} µs CPU per ${answerName}; first ÷ this ${over(0, slices)} (halves ${over(0, half)}, ${over(half, slices)}; slice by slice ${paired})`,
       );
     }
     console.log(

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '#src/db/schema.js';
 import { TooManyRequestsError } from '#src/http/errors.js';
 
@@ -25,26 +25,14 @@ const iso = (ms: number) => new Date(ms).toISOString();
  */
 async function raise(db: Kysely<Database>, limit: Limit, nowMs: number): Promise<boolean> {
   const opened = iso(nowMs - limit.windowMs);
-  const result = await db
-    .updateTable('usage_counters')
-    .set((eb) => ({
-      uses: eb
-        .case()
-        .when('window_start', '<=', opened)
-        .then(eb.val(1))
-        .else(eb('uses', '+', 1))
-        .end(),
-      window_start: eb
-        .case()
-        .when('window_start', '<=', opened)
-        .then(eb.val(iso(nowMs)))
-        .else(eb.ref('window_start'))
-        .end(),
-    }))
-    .where('key', '=', limit.key)
-    .where((eb) => eb.or([eb('window_start', '<=', opened), eb('uses', '<', limit.max)]))
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  // Written out: this runs for every limited call, and the query builder costs more than the SQL.
+  const result = await sql`
+    update usage_counters
+    set uses = case when window_start <= ${opened} then 1 else uses + 1 end,
+      window_start = case when window_start <= ${opened} then ${iso(nowMs)} else window_start end
+    where "key" = ${limit.key} and (window_start <= ${opened} or uses < ${limit.max})
+  `.execute(db);
+  return Number(result.numAffectedRows) === 1;
 }
 
 async function takeOne(db: Kysely<Database>, limit: Limit, nowMs: number): Promise<boolean> {
@@ -70,6 +58,12 @@ async function cleanNowAndThen(db: Kysely<Database>, nowMs: number): Promise<voi
     .execute();
 }
 
+async function takeEach(db: Kysely<Database>, limits: Limit[], nowMs: number): Promise<void> {
+  for (const limit of limits) {
+    if (!(await takeOne(db, limit, nowMs))) throw new TooManyRequestsError(limit.message);
+  }
+}
+
 /**
  * Counts one use against every limit, or none when any of them is reached: answers 429 with that
  * limit's message. Limits are taken in the order given; callers keep one order for shared keys.
@@ -80,10 +74,23 @@ export async function takeAllowance(
   nowMs: number = Date.now(),
 ): Promise<void> {
   await cleanNowAndThen(db, nowMs);
-  await db.transaction().execute(async (trx) => {
-    for (const limit of limits) {
-      if (!(await takeOne(trx, limit, nowMs))) throw new TooManyRequestsError(limit.message);
-    }
+  await db.transaction().execute((trx) => takeEach(trx, limits, nowMs));
+}
+
+/**
+ * `takeAllowance` and `write` in one transaction: the uses count only if `write` succeeds, and
+ * nothing is written when a limit is reached.
+ */
+export async function withAllowance<T>(
+  db: Kysely<Database>,
+  limits: Limit[],
+  write: (trx: Transaction<Database>) => Promise<T>,
+  nowMs: number = Date.now(),
+): Promise<T> {
+  await cleanNowAndThen(db, nowMs);
+  return db.transaction().execute(async (trx) => {
+    await takeEach(trx, limits, nowMs);
+    return write(trx);
   });
 }
 

@@ -13,8 +13,16 @@ export function drawPassCode(): string {
 
 const CODE_INDEX = 'entry_requests_pass_code_unique';
 
+/** A write that found the property's code taken and left it, without an error of the database. */
+export class PassCodeTaken extends Error {
+  constructor() {
+    super('This pass code is taken in the property');
+  }
+}
+
 /** Whether the database refused a write because the property's code is already taken. */
 export function isPassCodeClash(error: unknown): boolean {
+  if (error instanceof PassCodeTaken) return true;
   const { code, constraint, message } = error as {
     code?: string;
     constraint?: string;

@@ -16,13 +16,21 @@ export interface Actor extends Viewer {
   flats: Map<string, string>;
 }
 
+/** What issuing a guest pass needs to know of the user. */
+export type Resident = Pick<Actor, 'userId' | 'flats'>;
+
+export async function loadResident(db: Kysely<Database>, userId: string): Promise<Resident> {
+  const flats = await userFlats(db, userId);
+  return { userId, flats: new Map(flats.map((f) => [f.flatId, f.propertyId])) };
+}
+
 export async function loadViewer(db: Kysely<Database>, userId: string): Promise<Viewer> {
   return { userId, gatePropertyIds: new Set(await userGateProperties(db, userId)) };
 }
 
 export async function loadActor(db: Kysely<Database>, userId: string): Promise<Actor> {
-  const [viewer, flats] = await Promise.all([loadViewer(db, userId), userFlats(db, userId)]);
-  return { ...viewer, flats: new Map(flats.map((f) => [f.flatId, f.propertyId])) };
+  const [viewer, resident] = await Promise.all([loadViewer(db, userId), loadResident(db, userId)]);
+  return { ...viewer, ...resident };
 }
 
 /** The fields of a stored request that decide who may see it. */

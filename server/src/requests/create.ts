@@ -3,14 +3,14 @@ import type { NewEntryRequest } from '#src/db/schema.js';
 import { BadRequestError, ForbiddenError } from '#src/http/errors.js';
 import { formValidator, type MultipartForm } from '#src/http/multipart-form.js';
 import { requirePlainText } from '#src/http/plain-text.js';
-import { takeAllowance } from '#src/limits/counters-repository.js';
+import { takeAllowance, withAllowance, type Limit } from '#src/limits/counters-repository.js';
 import { withPassCode } from '#src/passes/assign.js';
 import { removePictures, storePicture } from '#src/pictures/store.js';
 import { userFlats } from '#src/properties/membership.js';
 import { newId, nowIso } from '#src/shared/ids.js';
-import type { Actor } from './access.js';
+import type { Actor, Resident } from './access.js';
 import { instantField } from './dates.js';
-import { insertRequest, type NewCompanion } from './repository.js';
+import { insertPassRequest, insertRequest, type NewCompanion } from './repository.js';
 import { GuestPassBody, VisitorFormFields } from './schemas.js';
 
 /** The parts of a visitor's request or a gate walk-in besides its single texts. */
@@ -75,7 +75,7 @@ function text(value: string | undefined): string {
   return (value ?? '').trim();
 }
 
-function baseRow(actor: Actor, fields: GuestPassBody | VisitorFormFields, window: Window) {
+function baseRow(actor: Resident, fields: GuestPassBody | VisitorFormFields, window: Window) {
   const now = nowIso();
   return {
     id: newId(),
@@ -100,10 +100,10 @@ function baseRow(actor: Actor, fields: GuestPassBody | VisitorFormFields, window
 
 const HOUR_MS = 3_600_000;
 
-/** Counts one create against the user's limits, alone and towards this resident. */
-async function takeCreateAllowance(deps: AppDeps, actor: Actor, tenantId: string): Promise<void> {
+/** The limits of one user's creates, alone and towards this resident. */
+function createLimits(deps: AppDeps, actor: Resident, tenantId: string): Limit[] {
   const { requestsPerUserPerHour, requestsPerResidentPerHour } = deps.config.limits;
-  await takeAllowance(deps.database.db, [
+  return [
     {
       key: `creates:user:${actor.userId}`,
       max: requestsPerUserPerHour,
@@ -116,7 +116,7 @@ async function takeCreateAllowance(deps: AppDeps, actor: Actor, tenantId: string
       windowMs: HOUR_MS,
       message: 'You have sent this resident too many requests in the last hour, please wait',
     },
-  ]);
+  ];
 }
 
 /** The texts people write into a request, shown to others and written into notices. */
@@ -136,7 +136,7 @@ function requireName(value: string, field: string): void {
 /** A resident's guest pass for one of their own flats; it starts "Approved". */
 export async function createGuestPass(
   deps: AppDeps,
-  actor: Actor,
+  actor: Resident,
   body: GuestPassBody,
 ): Promise<string> {
   if (body.tenantId !== actor.userId) {
@@ -148,7 +148,6 @@ export async function createGuestPass(
   requirePlainText(body, PEOPLES_TEXTS);
   requireName(body.visitorName, 'visitorName');
   const window = readWindow(body, deps.config.maxPassDays);
-  await takeCreateAllowance(deps, actor, body.tenantId);
   const row: Omit<NewEntryRequest, 'pass_code'> = {
     ...baseRow(actor, body, window),
     visitor_id: null,
@@ -164,9 +163,10 @@ export async function createGuestPass(
     allowed_gateman: null,
     share_seed: null,
   };
-  const { db } = deps.database;
-  await withPassCode(db, propertyOfFlat, (code) =>
-    insertRequest(db, { ...row, pass_code: code }, []),
+  await withAllowance(deps.database.db, createLimits(deps, actor, body.tenantId), (trx) =>
+    withPassCode(trx, propertyOfFlat, (code) =>
+      insertPassRequest(trx, { ...row, pass_code: code }),
+    ),
   );
   return row.id as string;
 }
@@ -237,7 +237,7 @@ export async function createVisitorRequest(
   const window = readWindow(fields, deps.config.maxPassDays);
   const companionCount = companionsOf(form, fields);
   const mainPropertyId = await checkParties(deps, actor, fields);
-  await takeCreateAllowance(deps, actor, fields.tenantId);
+  await takeAllowance(deps.database.db, createLimits(deps, actor, fields.tenantId));
   const stored: string[] = [];
   const store = async (data: Buffer | undefined) => {
     if (!data) return null;

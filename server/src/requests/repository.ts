@@ -2,6 +2,7 @@ import { sql, type Kysely, type Transaction } from 'kysely';
 import type { PendingCounts } from '@wendro/contract';
 import type { Database, EntryRequestRow, NewEntryRequest } from '#src/db/schema.js';
 import { precompiled } from '#src/db/database.js';
+import { PassCodeTaken } from '#src/passes/codes.js';
 import { guardsPropertyOf } from '#src/properties/membership.js';
 import { newId, nowIso } from '#src/shared/ids.js';
 import type { UpdatePlan } from './state-machine.js';
@@ -84,6 +85,11 @@ export interface RequestChildren {
     { id: string; name: string; phone: string; photo: string | null; id_proof: string | null }[]
   >;
   visits: Map<string, { id: string; in_time: string; out_time: string | null }[]>;
+}
+
+/** The children of a request just created without companions. */
+export function noChildren(): RequestChildren {
+  return { companions: new Map(), visits: new Map() };
 }
 
 /** Companions and visits of the given requests in one query, each marked with its kind. */
@@ -204,6 +210,20 @@ export async function insertRequest(
       )
       .execute();
   });
+}
+
+/**
+ * Writes a new request holding a pass code. A code another live pass of the property holds is
+ * left unwritten and thrown as a clash, so a transaction it runs in stays usable (a refused
+ * statement would end one on PostgreSQL).
+ */
+export async function insertPassRequest(db: Db, row: NewEntryRequest): Promise<void> {
+  const result = await db
+    .insertInto('entry_requests')
+    .values(row)
+    .onConflict((oc) => oc.doNothing())
+    .executeTakeFirst();
+  if (Number(result.numInsertedOrUpdatedRows) !== 1) throw new PassCodeTaken();
 }
 
 /**

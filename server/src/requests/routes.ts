@@ -5,9 +5,10 @@ import { ForbiddenError, HttpError } from '#src/http/errors.js';
 import { formRoutes, readMultipartForm } from '#src/http/multipart-form.js';
 import { pushSenderOf } from '#src/push/registry.js';
 import { requireSession, sessionOf } from '#src/sessions/guard.js';
-import { loadActor } from './access.js';
+import { loadActor, loadResident } from './access.js';
 import { announceAfter } from './announce.js';
 import { VISITOR_FORM, createGuestPass, createVisitorRequest } from './create.js';
+import { noChildren } from './repository.js';
 import { GuestPassBody, ListQuery, RequestParams, UpdateBody, UserParams } from './schemas.js';
 import {
   changedRequest,
@@ -39,11 +40,26 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
         if (!json && !request.isMultipart()) {
           throw new HttpError(415, 'Send the request as JSON or as multipart form data');
         }
-        const actor = await actorOf(request);
+        const { db } = deps.database;
+        const { userId } = sessionOf(request);
+        // A guest pass needs only the resident's flats; a visitor's form the whole actor.
         const id = request.isMultipart()
-          ? await createVisitorRequest(deps, actor, await readMultipartForm(request, VISITOR_FORM))
-          : await createGuestPass(deps, actor, request.body as Static<typeof GuestPassBody>);
-        const { row, answer, notice } = await changedRequest(deps, id, actor.userId);
+          ? await createVisitorRequest(
+              deps,
+              await loadActor(db, userId),
+              await readMultipartForm(request, VISITOR_FORM),
+            )
+          : await createGuestPass(
+              deps,
+              await loadResident(db, userId),
+              request.body as Static<typeof GuestPassBody>,
+            );
+        const { row, answer, notice } = await changedRequest(
+          deps,
+          id,
+          userId,
+          request.isMultipart() ? undefined : noChildren(),
+        );
         announceAfter(reply, deps, row, 'created', logError, notice);
         return ok(answer, 'Request sent');
       },

@@ -17,6 +17,7 @@ import {
   findRequest,
   visitsOf,
   type ExpandedRequestRow,
+  type RequestChildren,
 } from './repository.js';
 import { listedRequests } from './list-repository.js';
 import type { ListQuery, UpdateBody } from './schemas.js';
@@ -64,14 +65,18 @@ export interface ChangedRequest {
   notice: EntryRequestRecord;
 }
 
-/** Reads a just-changed request once for both the answer (visitor expanded) and the notice. */
+/**
+ * Reads a just-changed request once for both the answer (visitor expanded) and the notice;
+ * `children` when the caller knows them (a request just created without companions).
+ */
 export async function changedRequest(
   deps: AppDeps,
   id: string,
   readerId: string,
+  known?: RequestChildren,
 ): Promise<ChangedRequest> {
   const row = await expandedRow(deps, id);
-  const children = await childrenOf(deps.database.db, [id]);
+  const children = known ?? (await childrenOf(deps.database.db, [id]));
   return {
     row,
     answer: asSeenBy(toRecord(deps, row, children, true), readerId),

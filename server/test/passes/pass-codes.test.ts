@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { withPassCode } from '#src/passes/assign.js';
-import { insertRequest } from '#src/requests/repository.js';
+import { insertPassRequest, insertRequest } from '#src/requests/repository.js';
 import { sweepExpired } from '#src/requests/expiry.js';
 import { newId } from '#src/shared/ids.js';
 import { call } from '../support/api.js';
@@ -114,6 +114,30 @@ describe('pass codes', () => {
     await withPassCode(db, world.propertyId, write(third), () => '111111');
     assert.equal(await storedCode(server, third), '111111');
     assert.equal(await storedCode(server, holder), null);
+  });
+
+  test('a clash inside a transaction is drawn again and the transaction still commits', async () => {
+    const { server, world } = context;
+    const { db } = server.app.deps.database;
+    const holder = await createGuestPass(server.url, world);
+    const taken = (await storedCode(server, holder))!;
+    const template = await db
+      .selectFrom('entry_requests')
+      .selectAll()
+      .where('id', '=', holder)
+      .executeTakeFirstOrThrow();
+    const sequence = [taken, taken === '555555' ? '666666' : '555555'];
+    const id = newId();
+    await db.transaction().execute((trx) =>
+      withPassCode(
+        trx,
+        world.propertyId,
+        (code) => insertPassRequest(trx, { ...template, id, pass_code: code, share_seed: null }),
+        () => sequence.shift()!,
+      ),
+    );
+    assert.equal(await storedCode(server, id), taken === '555555' ? '666666' : '555555');
+    assert.equal(await storedCode(server, holder), taken);
   });
 
   test('the same code may live in two properties at once', async () => {
