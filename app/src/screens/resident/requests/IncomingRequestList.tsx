@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import CancelRequestConfirm from '@/components/CancelRequestConfirm';
 import EmptyList from '@/components/EmptyList';
 import FilterModal from '@/components/FilterModal';
+import { useFilterSheet } from '@/components/useFilterSheet';
 import IconButton from '@/components/IconButton';
 import Loader from '@/components/Loader';
 import SearchField from '@/components/SearchField';
@@ -11,7 +12,7 @@ import { showToast } from '@/platform/toast';
 import { onRefreshRequests } from '@/services/realtimeEvents';
 import { fetchUserId, showErrorToast } from '@/services/SessionStore';
 import { get_requests, update_request } from '@/store/actions/requestActions';
-import { rejectBody, type EntryRequest, type RequestStatus } from '@/store/entryRequest';
+import { rejectBody, type EntryRequest } from '@/store/entryRequest';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import ApproveModal from '../details/ApproveModal';
 import IncomingRequestRow from './IncomingRequestRow';
@@ -32,10 +33,7 @@ export default function IncomingRequestList() {
   const [selected, setSelected] = useState<EntryRequest | null>(null);
   const [approveVisible, setApproveVisible] = useState(false);
   const [rejectVisible, setRejectVisible] = useState(false);
-  const [filterVisible, setFilterVisible] = useState(false);
-  const [filterStatus, setFilterStatus] = useState<RequestStatus | null>(null);
-  const [fromDate, setFromDate] = useState<Date | null>(null);
-  const [toDate, setToDate] = useState<Date | null>(null);
+  const filter = useFilterSheet('Request');
   const userId = useRef<string | 0>(0);
 
   const load = useCallback(async () => {
@@ -140,7 +138,7 @@ export default function IncomingRequestList() {
         color={colors.white}
         accessibilityLabel="Filter"
         testID="request-filter-button"
-        onPress={() => setFilterVisible(true)}
+        onPress={filter.open}
         hitSlop={6}
         style={styles.fab}
       />
@@ -149,18 +147,7 @@ export default function IncomingRequestList() {
         onConfirm={reject}
         onRequestClose={() => setRejectVisible(false)}
       />
-      <FilterModal
-        visible={filterVisible}
-        status={filterStatus}
-        setStatus={setFilterStatus}
-        fromDate={fromDate}
-        setFromDate={setFromDate}
-        toDate={toDate}
-        setToDate={setToDate}
-        onRequestClose={() => setFilterVisible(false)}
-        setFilterVisible={setFilterVisible}
-        type="Request"
-      />
+      <FilterModal {...filter.sheet} />
       {selected ? (
         <ApproveModal
           visible={approveVisible}

@@ -4,6 +4,7 @@ import Icon from '@/components/icons/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useStore } from 'react-redux';
 import FilterModal from '@/components/FilterModal';
+import { useFilterSheet } from '@/components/useFilterSheet';
 import Loader from '@/components/Loader';
 import SearchField from '@/components/SearchField';
 import { colors, primaryColor } from '@/components/theme';
@@ -11,7 +12,7 @@ import { onRefreshRequests, onUpdatedRequest } from '@/services/realtimeEvents';
 import { fetchUserId, showErrorToast } from '@/services/SessionStore';
 import { get_permits } from '@/store/actions/requestActions';
 import { GET_PERMITS_SUCCESS } from '@/store/actionTypes';
-import type { EntryRequest, RequestStatus } from '@/store/entryRequest';
+import type { EntryRequest } from '@/store/entryRequest';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store/hooks';
 import PermitList from './PermitList';
 import { searchPermits } from '../permits';
@@ -24,10 +25,7 @@ export default function AllPermitsTab() {
   const [shown, setShown] = useState<EntryRequest[]>(permits);
   const [search, setSearch] = useState('');
   const [refreshing, setRefreshing] = useState(false);
-  const [filterVisible, setFilterVisible] = useState(false);
-  const [status, setStatus] = useState<RequestStatus | null>(null);
-  const [fromDate, setFromDate] = useState<Date | null>(null);
-  const [toDate, setToDate] = useState<Date | null>(null);
+  const filter = useFilterSheet('Permits');
   const userId = useRef<string | 0 | null>(null);
 
   const load = useCallback(async () => {
@@ -98,23 +96,12 @@ export default function AllPermitsTab() {
         testID="open-filter"
         accessibilityRole="button"
         accessibilityLabel="Filter"
-        onPress={() => setFilterVisible(true)}
+        onPress={filter.open}
         style={styles.fab}
       >
         <Icon name="filter" size={24} color={colors.white} />
       </Pressable>
-      <FilterModal
-        visible={filterVisible}
-        status={status}
-        setStatus={setStatus}
-        fromDate={fromDate}
-        setFromDate={setFromDate}
-        toDate={toDate}
-        setToDate={setToDate}
-        onRequestClose={() => setFilterVisible(false)}
-        setFilterVisible={setFilterVisible}
-        type="Permits"
-      />
+      <FilterModal {...filter.sheet} />
     </View>
   );
 }
