@@ -139,6 +139,10 @@ for (const phone of phones) {
       await openAllTab(page);
       const list = page.getByTestId('all-permits');
       await expect(list.getByTestId(`permit-${kept._id}`)).toBeVisible();
+      // The sheet's close button takes a real click over the sheet's title.
+      await tap(page, page.getByRole('button', { name: 'Filter' }));
+      await page.getByTestId('filter-close').click();
+      await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
       await tap(page, page.getByRole('button', { name: 'Filter' }));
       await page.getByRole('button', { name: 'Status: All' }).click();
       await page.getByTestId('filter-status-option-Cancelled').click();

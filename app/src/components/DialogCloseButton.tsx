@@ -25,4 +25,5 @@ export default function DialogCloseButton({
   );
 }
 
-const styles = StyleSheet.create({ corner: { position: 'absolute' } });
+// Above the card's later siblings, such as a full-width title, so a tap on it reaches it.
+const styles = StyleSheet.create({ corner: { position: 'absolute', zIndex: 1 } });
