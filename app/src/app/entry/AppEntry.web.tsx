@@ -62,9 +62,15 @@ export default function AppEntry() {
 
   useEffect(() => {
     if (phase.name !== 'signIn') return;
-    // Fetched once the sign-in is on the screen, so that it does not wait for it.
-    const timer = setTimeout(() => loadLaterApp().catch(() => undefined), 0);
-    return () => clearTimeout(timer);
+    // Fetched once the sign-in has been painted, so that it does not wait for it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => loadLaterApp().catch(() => undefined), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
   }, [phase.name]);
 
   const onStep = useCallback((step: SignInStep) => openApp(onLogin, step), [openApp]);
