@@ -39,7 +39,7 @@ test.describe('the sign-in drawn before the rest of the app', () => {
     await audit(page, 'Login before the navigator');
   });
 
-  test.each([
+  const earlyActions = [
     {
       action: 'sending the number opens the code screen',
       act: async (page: Page) => {
@@ -72,15 +72,18 @@ test.describe('the sign-in drawn before the rest of the app', () => {
         await expect(page.getByRole('textbox', { name: 'Search country' })).toBeVisible();
       },
     },
-  ])('an action before the rest arrived waits for it: $action', async ({ page, act, then }) => {
-    const later = await holdLaterScript(page);
-    await page.goto(baseUrl());
-    await expect(page.getByTestId('phone-input')).toBeVisible();
-    await act(page);
-    await page.waitForTimeout(300);
-    later.release();
-    await then(page);
-  });
+  ];
+  for (const { action, act, then } of earlyActions) {
+    test(`an action before the rest arrived waits for it: ${action}`, async ({ page }) => {
+      const later = await holdLaterScript(page);
+      await page.goto(baseUrl());
+      await expect(page.getByTestId('phone-input')).toBeVisible();
+      await expect.poll(later.fetched).toBe(true);
+      await act(page);
+      later.release();
+      await then(page);
+    });
+  }
 
   test('going back from the code screen finds the number typed before the rest arrived', async ({
     page,
