@@ -3,12 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost, showAlert } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
-import { fetchUserFromStorage } from '@/services/SessionStore';
 import type { AddressState } from '../navigation/addresses';
 import SplashView from '../SplashView';
 import { loadLaterApp, type LaterApp } from './loadLaterApp';
+import { knownPageStart, pageStart } from './pageStart';
 import SignInShell, { type SignInStep } from './SignInShell';
-import { SIGN_IN_PATH, startsOnSignIn } from './signInStart';
 
 type Phase =
   | { name: 'reading' }
@@ -31,7 +30,9 @@ function Main({ children }: { children: ReactNode }) {
  * sign-in asks for. Every other start waits for the whole app, as the phones do.
  */
 export default function AppEntry() {
-  const [phase, setPhase] = useState<Phase>({ name: 'reading' });
+  const [phase, setPhase] = useState<Phase>(() =>
+    knownPageStart() === 'signIn' ? { name: 'signIn' } : { name: 'reading' },
+  );
 
   const openApp = useCallback((opening?: AddressState, step?: SignInStep) => {
     loadLaterApp().then(
@@ -44,20 +45,11 @@ export default function AppEntry() {
   }, []);
 
   useEffect(() => {
-    if (!startsOnSignIn(window.location.pathname)) {
-      openApp();
-      return;
-    }
-    fetchUserFromStorage()
-      .catch(() => null)
-      .then((user) => {
-        if (user) {
-          openApp();
-          return;
-        }
-        window.history.replaceState(window.history.state, '', SIGN_IN_PATH);
-        setPhase({ name: 'signIn' });
-      });
+    void pageStart.then((start) => {
+      if (start === 'signIn')
+        setPhase((now) => (now.name === 'reading' ? { name: 'signIn' } : now));
+      else openApp();
+    });
   }, [openApp]);
 
   useEffect(() => {

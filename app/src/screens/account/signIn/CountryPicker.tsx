@@ -1,8 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Icon from '@/components/icons/Icon';
 import { colors, primaryColor } from '@/components/theme';
-import { allCountries, type Country } from './countries';
+import { countryName, type Country } from './countries';
 import { useCountrySheet } from './countrySheetSource';
 
 export interface CountryPickerProps {
@@ -11,9 +11,7 @@ export interface CountryPickerProps {
 }
 
 export default function CountryPicker({ countryCode, onSelect }: CountryPickerProps) {
-  const countries = useMemo(allCountries, []);
   const [open, setOpen] = useState(false);
-  const chosen = countries.find((c) => c.code === countryCode);
   // Null until it has loaded (the web's first screen); a press before that opens it on arrival.
   const CountrySheet = useCountrySheet();
 
@@ -27,7 +25,7 @@ export default function CountryPicker({ countryCode, onSelect }: CountryPickerPr
       <Pressable
         testID="country-picker"
         accessibilityRole="button"
-        accessibilityLabel={`${countryCode}, ${chosen?.name ?? 'country'}: change country`}
+        accessibilityLabel={`${countryCode}, ${countryName(countryCode) ?? 'country'}: change country`}
         onPress={() => setOpen(true)}
         style={styles.chosen}
       >
@@ -35,12 +33,7 @@ export default function CountryPicker({ countryCode, onSelect }: CountryPickerPr
         <Icon name="chevron-down" size={14} color={colors.muted} />
       </Pressable>
       {CountrySheet ? (
-        <CountrySheet
-          visible={open}
-          countries={countries}
-          onClose={() => setOpen(false)}
-          onSelect={choose}
-        />
+        <CountrySheet visible={open} onClose={() => setOpen(false)} onSelect={choose} />
       ) : null}
     </>
   );

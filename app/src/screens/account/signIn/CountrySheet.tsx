@@ -4,17 +4,18 @@ import { colors, primaryColor } from '@/components/theme';
 import Divider from '@/components/Divider';
 import IconButton from '@/components/IconButton';
 import { noFocusRing } from '@/components/sharedStyles';
-import { searchCountries, type Country } from './countries';
+import { allCountries, searchCountries, type Country } from './countries';
 
 export interface CountrySheetProps {
   visible: boolean;
-  countries: Country[];
   onClose: () => void;
   onSelect: (country: Country) => void;
 }
 
 /** The full-page list of countries, searched by name or code. */
-export default function CountrySheet({ visible, countries, onClose, onSelect }: CountrySheetProps) {
+export default function CountrySheet({ visible, onClose, onSelect }: CountrySheetProps) {
+  // Built when the sheet is first drawn: naming and sorting every country takes a while.
+  const countries = useMemo(allCountries, []);
   const [search, setSearch] = useState('');
   const shown = useMemo(() => searchCountries(countries, search), [countries, search]);
 
