@@ -10,9 +10,11 @@ const { provideCountrySheet } = jest.requireActual<typeof import('./countrySheet
 );
 
 describe('the country list arriving after the sign-in', () => {
-  it('opens on arrival when the picker was pressed before, and chooses as usual', () => {
+  it('opens on arrival when the picker was pressed before, and chooses as usual', async () => {
     const onSelect = jest.fn();
     render(<CountryPicker countryCode="IN" onSelect={onSelect} />);
+    // The chevron's font loads first.
+    await act(async () => undefined);
     fireEvent.press(screen.getByTestId('country-picker'));
     expect(screen.queryByTestId('country-search')).toBeNull();
 
