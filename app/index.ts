@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
-import AppRoot from '@/app/AppRoot';
+import AppEntry from '@/app/entry/AppEntry';
 import { openChannelIfSignedIn } from '@/services/RealtimeChannel';
 
 void openChannelIfSignedIn();
 
 // Native builds look the root up by this name; Expo's own tooling uses "main".
-AppRegistry.registerComponent('WendroVisitor', () => AppRoot);
-registerRootComponent(AppRoot);
+AppRegistry.registerComponent('WendroVisitor', () => AppEntry);
+registerRootComponent(AppEntry);

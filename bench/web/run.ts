@@ -74,17 +74,38 @@ async function coldLoad(browser: Browser, site: Site, network: (typeof NETWORKS)
       downloadThroughput: network.downloadBytesPerSecond,
       uploadThroughput: network.downloadBytesPerSecond,
     });
-    let transferredBytes = 0;
-    cdp.on('Network.loadingFinished', (event) => (transferredBytes += event.encodedDataLength));
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      const name = /\/_expo\/static\/js\/web\/([^/?]+\.js)/.exec(request.url())?.[1];
-      if (name) scripts.push(name);
+    // What the page asked for before its first screen was on it: a script fetched right after
+    // (the rest of the app, loaded once the sign-in is drawn) is not part of the first route.
+    await page.addInitScript(`{
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="${site.firstScreen}"]')) return;
+        window.firstScreenAt = performance.timeOrigin + performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    }`);
+    const asked = new Map<string, { script?: string; at: number }>();
+    const finished: { id: string; bytes: number }[] = [];
+    cdp.on('Network.requestWillBeSent', (event) => {
+      const script = /\/_expo\/static\/js\/web\/([^/?]+\.js)/.exec(event.request.url)?.[1];
+      asked.set(event.requestId, { script, at: event.wallTime * 1000 });
     });
+    cdp.on('Network.loadingFinished', (event) =>
+      finished.push({ id: event.requestId, bytes: event.encodedDataLength }),
+    );
     const started = performance.now();
     await page.goto(site.url!);
     await page.getByTestId(site.firstScreen).waitFor({ state: 'visible', timeout: 120_000 });
-    return { firstScreenMs: performance.now() - started, transferredBytes, scripts } satisfies Load;
+    const firstScreenMs = performance.now() - started;
+    const shownAt = (await page.evaluate('window.firstScreenAt')) as number;
+    const before = (id: string) => (asked.get(id)?.at ?? Infinity) <= shownAt;
+    const scripts = [...asked]
+      .filter(([id, request]) => request.script && before(id))
+      .map(([, request]) => request.script!);
+    const transferredBytes = finished
+      .filter((f) => before(f.id))
+      .reduce((sum, f) => sum + f.bytes, 0);
+    return { firstScreenMs, transferredBytes, scripts } satisfies Load;
   } finally {
     await context.close();
   }

@@ -1,12 +1,9 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
-import { images } from '@/assets/images';
-import StatusBarView from '@/components/StatusBarView';
-import { brandGradient } from '@/components/theme';
+import { Platform } from 'react-native';
 import { fetchUserFromStorage } from '@/services/SessionStore';
 import { openRememberedAddress } from './navigation/NavigationService';
 import type { ScreenProps } from './navigation/routes';
+import SplashView from './SplashView';
 
 /** Android shows its logo for two seconds; iOS and the web go on at once behind a spinner. */
 export function splashDelayFor(os: typeof Platform.OS): number {
@@ -14,7 +11,6 @@ export function splashDelayFor(os: typeof Platform.OS): number {
 }
 
 const splashDelay = splashDelayFor(Platform.OS);
-const showsLogo = Platform.OS === 'android';
 
 export default function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   useEffect(() => {
@@ -38,25 +34,5 @@ export default function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     };
   }, [navigation]);
 
-  return (
-    <LinearGradient colors={brandGradient} style={styles.page} testID="splash">
-      <StatusBarView />
-      <View style={styles.third} />
-      <View style={[styles.third, styles.centre]}>
-        {showsLogo ? (
-          <Image source={images.logo} style={styles.logo} />
-        ) : (
-          <ActivityIndicator size="large" color="#FFFFFF" />
-        )}
-      </View>
-      <View style={styles.third} />
-    </LinearGradient>
-  );
+  return <SplashView />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  third: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 120, height: 120 },
-});

@@ -14,3 +14,5 @@ export const showToast: ShowToast = (message) => {
 export function ToastHost() {
   return null;
 }
+
+export function attachToastLibrary(): void {}

@@ -1,6 +1,7 @@
 import Toast, { InfoToast, type ToastConfig } from 'react-native-toast-message';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import type { ShowToast } from './toast.types';
+import type { ToastLibrary } from './toastLibrary.types';
 
 export const showToast: ShowToast = (message) => {
   Toast.show({ type: 'info', text1: message, position: 'bottom' });
@@ -34,3 +35,6 @@ const styles = StyleSheet.create({
     borderLeftColor: '#87CEFA',
   },
 });
+
+/** Phones carry the library from the start; the web attaches it once the rest of the app loaded. */
+export function attachToastLibrary(_library: ToastLibrary): void {}

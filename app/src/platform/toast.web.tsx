@@ -1,19 +1,22 @@
-import Toast from 'react-native-toast-message';
-import { StyleSheet, View } from 'react-native';
-import { toastConfig } from './toast.native';
+import { useEffect, useSyncExternalStore } from 'react';
+import type { ToastLibrary } from './toastLibrary.types';
+import { createToastRelay } from './toastRelay';
 import type { ShowToast } from './toast.types';
 
-export const showToast: ShowToast = (message) => {
-  Toast.show({ type: 'info', text1: message, position: 'bottom' });
-};
+// The library (and the animation code it draws with) comes with the rest of the app, after the
+// first screen; a message shown before that waits for it.
+const relay = createToastRelay();
 
-/** The toast library draws with plain views; on the page they sit in a live region, so they are read. */
-export function ToastHost() {
-  return (
-    <View role="status" aria-live="polite" style={styles.host} pointerEvents="box-none">
-      <Toast config={toastConfig} />
-    </View>
-  );
+export const showToast: ShowToast = (message) => relay.show(message);
+
+export function attachToastLibrary(library: ToastLibrary): void {
+  relay.attach(library);
 }
 
-const styles = StyleSheet.create({ host: StyleSheet.absoluteFill });
+export function ToastHost() {
+  const library = useSyncExternalStore(relay.subscribe, relay.library);
+  useEffect(() => {
+    if (library) relay.hostMounted();
+  }, [library]);
+  return library ? <library.Host /> : null;
+}

@@ -10,7 +10,7 @@ import SplashScreen from '@/app/SplashScreen';
 import { headerGap } from '@/components/sharedStyles';
 import { primaryColor } from '@/components/theme';
 import LoginScreen from '@/screens/account/signIn/LoginScreen';
-import { linking, openingState, phoneLinking } from './addresses';
+import { linking, openingState, phoneLinking, type AddressState } from './addresses';
 import HeaderBackButton from './HeaderBackButton';
 import lazyScreen from './lazyScreen';
 import { navigationRef } from './NavigationService';
@@ -19,8 +19,8 @@ import ProfileButton from './ProfileButton';
 import type { RootStackParamList } from './routes';
 import ScreenTitle from './ScreenTitle';
 
-// The first screens load with the page; every other screen loads when one of them first opens.
-const laterScreens = () => import('./laterScreens');
+import { laterScreens } from './laterScreenLoader';
+
 const AskRequestGate = lazyScreen(laterScreens, 'AskRequestGate');
 const AskRequestScreen = lazyScreen(laterScreens, 'AskRequestScreen');
 const FrequentRegisterScreen = lazyScreen(laterScreens, 'FrequentRegisterScreen');
@@ -58,9 +58,17 @@ const noRightButton: NativeStackNavigationOptions = { headerRight: () => null };
 
 const onWeb = Platform.OS === 'web';
 
-export default function AppNavigator() {
+export interface AppNavigatorProps {
+  /** The stack to open instead of the one the page's address opens (web only). */
+  opening?: AddressState;
+  onReady?: () => void;
+}
+
+export default function AppNavigator({ opening, onReady }: AppNavigatorProps) {
   const [initialState] = useState(() =>
-    onWeb ? openingState(window.location.pathname + window.location.search) : undefined,
+    onWeb
+      ? (opening ?? openingState(window.location.pathname + window.location.search))
+      : undefined,
   );
   // Only the header the app draws itself reads this; native headers keep their own inset.
   const spaceAbove = { headerStatusBarHeight: useSafeAreaInsets().top + headerGap };
@@ -70,6 +78,7 @@ export default function AppNavigator() {
       theme={theme}
       linking={onWeb ? linking : phoneLinking}
       initialState={initialState}
+      onReady={onReady}
       documentTitle={{ formatter: (options, route) => pageTitle(options?.title, route) }}
     >
       <Stack.Navigator

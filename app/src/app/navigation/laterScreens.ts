@@ -1,5 +1,6 @@
-// Every screen past the sign-in, in one script of its own on the web: with one such script no
-// module is shared between several, which Metro would put into a script the page loads at once.
+// Every screen past the sign-in. On the web they come in the script that brings the navigator
+// (see laterScreenLoader.web.ts): with one such script no module is shared between several, which
+// Metro would put into a script the page loads at once.
 export { default as ViewImageScreen } from '@/components/imageViewer/ViewImageScreen';
 export { default as HomeScreen } from '@/screens/account/home/HomeScreen';
 export { default as ProfileMenu } from '@/screens/account/profile/ProfileMenu';

@@ -64,6 +64,15 @@ export type RouteName = keyof RootStackParamList;
 
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 
+/**
+ * What the sign-in screen does with navigation: the stack's navigation prop satisfies it, and so
+ * does the web's first screen, drawn before the navigator has loaded.
+ */
+export interface LoginNavigation {
+  navigate(name: 'VerifyOtp', params: RootStackParamList['VerifyOtp']): void;
+  reset(state: { index: 0; routes: [{ name: 'Splash' }] }): void;
+}
+
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {

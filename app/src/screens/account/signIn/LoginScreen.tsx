@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import type { ScreenProps } from '@/app/navigation/routes';
+import type { LoginNavigation } from '@/app/navigation/routes';
 import GradientButton from '@/components/GradientButton';
 import { formStyles, noFocusRing } from '@/components/sharedStyles';
 import { colors } from '@/components/theme';
@@ -11,6 +11,7 @@ import { fetchUserFromStorage, showErrorToast } from '@/services/SessionStore';
 import type { Country } from './countries';
 import CountryPicker from './CountryPicker';
 import InsecurePageNotice from './InsecurePageNotice';
+import { takeLoginDraft, type LoginDraft } from './loginDraft';
 import SignInFrame from './SignInFrame';
 import { signInFieldProps } from './signInField';
 
@@ -19,12 +20,23 @@ export function isValidTypedNumber(typed: string, fullNumber: string, callingCod
   return typed.length >= 6 && typed.length <= 13;
 }
 
-export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
-  const [typed, setTyped] = useState('');
-  const [countryCode, setCountryCode] = useState('IN');
-  const [callingCode, setCallingCode] = useState('91');
-  const [fullNumber, setFullNumber] = useState('+91');
+export interface LoginScreenProps {
+  navigation: LoginNavigation;
+  /** Hears every change of the form, so that a sign-in drawn in this one's place can go on with it. */
+  onFormChange?: (draft: LoginDraft) => void;
+}
+
+export default function LoginScreen({ navigation, onFormChange }: LoginScreenProps) {
+  const [draft] = useState(takeLoginDraft);
+  const [typed, setTyped] = useState(draft?.typed ?? '');
+  const [countryCode, setCountryCode] = useState(draft?.countryCode ?? 'IN');
+  const [callingCode, setCallingCode] = useState(draft?.callingCode ?? '91');
+  const [fullNumber, setFullNumber] = useState(`+${callingCode}${typed}`);
   const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    onFormChange?.({ typed, countryCode, callingCode });
+  }, [onFormChange, typed, countryCode, callingCode]);
 
   useEffect(() => {
     let active = true;

@@ -1,6 +1,6 @@
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js/min';
 import callingCodes from './callingCodes.json';
-import { allCountries, searchCountries } from './countries';
+import { allCountries, countryName, searchCountries } from './countries';
 
 describe('country list', () => {
   const countries = allCountries();
@@ -27,6 +27,10 @@ describe('country list', () => {
     ['  44 ', 'GB'],
   ])('search %p finds %s', (text, code) => {
     expect(searchCountries(countries, text).map((c) => c.code)).toContain(code);
+  });
+
+  it.each(['IN', 'GB', 'ZZ', 'hasOwnProperty'])('names %s as the list does', (code) => {
+    expect(countryName(code)).toBe(countries.find((c) => c.code === code)?.name ?? null);
   });
 
   it('an empty search keeps the whole list', () => {

@@ -17,11 +17,21 @@ function displayNames(): ((code: string) => string) | null {
 }
 
 let cached: Country[] | null = null;
+let names: ((code: string) => string) | undefined;
+
+const nameOf = (code: string) => {
+  names ??= displayNames() ?? ((c: string) => c);
+  return names(code);
+};
+
+/** One country's name, without building the whole list; null for a code the list does not hold. */
+export function countryName(code: string): string | null {
+  return Object.hasOwn(callingCodes, code) ? nameOf(code) : null;
+}
 
 /** Every country the phone-number metadata knows, sorted by name. */
 export function allCountries(): Country[] {
   if (cached) return cached;
-  const nameOf = displayNames() ?? ((code: string) => code);
   cached = Object.entries(callingCodes)
     .map(([code, callingCode]) => ({ code, callingCode, name: nameOf(code) }))
     .sort((a, b) => a.name.localeCompare(b.name));

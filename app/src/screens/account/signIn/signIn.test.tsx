@@ -8,6 +8,7 @@ import { storeUser } from '@/services/SessionStore';
 import type { StoredUserRecord } from '@/services/userRecord';
 import { loginUser } from '@/store/actions/loginActions';
 import LoginScreen from './LoginScreen';
+import { holdLoginDraft } from './loginDraft';
 import VerifyOtpScreen from './VerifyOtpScreen';
 
 jest.mock('@/services/pushRegistration', () => ({
@@ -78,6 +79,28 @@ describe('number screen', () => {
     expect(screen.getByTestId('phone-input').props.value).toBe('7700900123');
     await signInWith('');
     expect(fakePhoneAuth.signInWithPhoneNumber).toHaveBeenCalledWith('+447700900123');
+  });
+
+  it('a sign-in drawn in the place of the first one goes on with its number and country, once', async () => {
+    const first = renderWithStore(
+      <LoginScreen {...({ navigation } as unknown as Props)} onFormChange={holdLoginDraft} />,
+    );
+    fireEvent.changeText(screen.getByTestId('phone-input'), '7700900123');
+    fireEvent.press(screen.getByTestId('country-picker'));
+    fireEvent.changeText(screen.getByTestId('country-search'), 'United Kingdom');
+    fireEvent.press(screen.getByTestId('country-GB'));
+    first.unmount();
+
+    const second = renderLogin();
+    expect(screen.getByTestId('phone-input').props.value).toBe('7700900123');
+    expect(screen.getByTestId('calling-code')).toHaveTextContent('+44');
+    await signInWith('');
+    expect(fakePhoneAuth.signInWithPhoneNumber).toHaveBeenCalledWith('+447700900123');
+    second.unmount();
+
+    renderLogin();
+    expect(screen.getByTestId('phone-input').props.value).toBe('');
+    expect(screen.getByTestId('calling-code')).toHaveTextContent('+91');
   });
 
   it('says before anything is typed that the page cannot keep a sign-in, and where to go', () => {
