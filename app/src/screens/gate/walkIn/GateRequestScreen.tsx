@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { REQUEST_TEXT_LIMITS } from '@wendro/contract';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -30,6 +31,13 @@ import {
   type GateFormValues,
 } from './gateRequestForm';
 import TenantRow from './TenantRow';
+
+const FIELD_LIMITS = {
+  name: REQUEST_TEXT_LIMITS.name,
+  phone: REQUEST_TEXT_LIMITS.phone,
+  reason: REQUEST_TEXT_LIMITS.purpose,
+  companionCount: REQUEST_TEXT_LIMITS.companionCount,
+};
 
 export default function GateRequestScreen({ navigation, route }: ScreenProps<'GateRequest'>) {
   const tenant = route.params.user;
@@ -66,6 +74,7 @@ export default function GateRequestScreen({ navigation, route }: ScreenProps<'Ga
       accessibilityLabel={placeholder}
       style={styles.field}
       value={values[key]}
+      maxLength={FIELD_LIMITS[key]}
       onChangeText={(text) => set(key, text)}
       placeholder={placeholder}
       placeholderTextColor={colors.muted}

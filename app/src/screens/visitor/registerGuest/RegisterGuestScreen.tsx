@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { REQUEST_TEXT_LIMITS } from '@wendro/contract';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Icon from '@/components/icons/Icon';
 import dayjs from 'dayjs';
@@ -86,6 +87,7 @@ export default function RegisterGuestScreen({ navigation, route }: ScreenProps<'
             placeholder="Enter Reason"
             placeholderTextColor={colors.muted}
             value={form.reason}
+            maxLength={REQUEST_TEXT_LIMITS.purpose}
             onChangeText={(reason) => change({ reason })}
             style={[styles.field, styles.reason]}
           />
@@ -115,6 +117,7 @@ export default function RegisterGuestScreen({ navigation, route }: ScreenProps<'
           keyboardType="number-pad"
           inputMode="numeric"
           value={form.companionCount}
+          maxLength={REQUEST_TEXT_LIMITS.companionCount}
           onChangeText={(companionCount) => change({ companionCount })}
           style={styles.field}
         />
