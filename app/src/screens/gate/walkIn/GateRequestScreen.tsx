@@ -14,6 +14,7 @@ import AddCompanionButton from '@/components/AddCompanionButton';
 import CardScreen from '@/components/CardScreen';
 import CompanionModal from '@/components/CompanionModal';
 import CompanionRows from '@/components/CompanionRows';
+import { digitsOf } from '@/components/digitsOf';
 import Divider from '@/components/Divider';
 import DropDown from '@/components/DropDown';
 import GradientButton from '@/components/GradientButton';
@@ -75,7 +76,7 @@ export default function GateRequestScreen({ navigation, route }: ScreenProps<'Ga
       style={styles.field}
       value={values[key]}
       maxLength={FIELD_LIMITS[key]}
-      onChangeText={(text) => set(key, text)}
+      onChangeText={(text) => set(key, key === 'companionCount' ? digitsOf(text) : text)}
       placeholder={placeholder}
       placeholderTextColor={colors.muted}
       keyboardType={numeric ? 'number-pad' : 'default'}

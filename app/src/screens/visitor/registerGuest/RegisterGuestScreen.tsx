@@ -12,6 +12,7 @@ import DropDown from '@/components/DropDown';
 import GradientButton from '@/components/GradientButton';
 import { paleField } from '@/components/sharedStyles';
 import { colors, primaryColor } from '@/components/theme';
+import { digitsOf } from '@/components/digitsOf';
 import UploadBox from '@/components/UploadBox';
 import { DateTimePicker } from '@/platform/dateTimePicker';
 import { showToast } from '@/platform/toast';
@@ -118,7 +119,7 @@ export default function RegisterGuestScreen({ navigation, route }: ScreenProps<'
           inputMode="numeric"
           value={form.companionCount}
           maxLength={REQUEST_TEXT_LIMITS.companionCount}
-          onChangeText={(companionCount) => change({ companionCount })}
+          onChangeText={(text) => change({ companionCount: digitsOf(text) })}
           style={styles.field}
         />
         {needsCompanions(form) ? (
