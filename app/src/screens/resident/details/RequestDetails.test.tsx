@@ -103,6 +103,17 @@ describe('RequestDetails', () => {
     expect(body).toMatchObject({ requestStatus: 'Visited' });
   });
 
+  it('ignores a second tap on Mark Out while the first is on its way', async () => {
+    const open = { _id: 'v1', inTime: '2031-05-12T09:05:00.000Z' };
+    await renderDetails(request({ status: 'In Visit', visitingDetails: [open] }));
+    let answer: (value: unknown) => void = () => undefined;
+    service.updateRequest.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    await act(async () => fireEvent.press(screen.getByTestId('details-mark-out')));
+    fireEvent.press(screen.getByTestId('details-mark-out'));
+    expect(service.updateRequest).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ payload: request({ status: 'Visited' }) }));
+  });
+
   it('shows the flat lines only for a request with a flat', async () => {
     await renderDetails(request({ propertyId: flat }));
     expect(screen.getByText('MG Road')).toBeTruthy();

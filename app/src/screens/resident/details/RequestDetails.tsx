@@ -44,6 +44,7 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
   const details = useAppSelector((state) => state.requestReducer.requestDetails);
   const loading = useAppSelector((state) => state.requestReducer.requestDetailsLoading);
   const userId = useAppSelector((state) => state.loginReducer.userDetails._id);
+  const updating = useAppSelector((state) => state.requestReducer.updateRequestLoading);
   const focused = useScreenFocus();
   const retentionDays = useRetentionDays();
   const [rejectVisible, setRejectVisible] = useState(false);
@@ -136,7 +137,12 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
                 />
               ) : null}
               {markOutAvailable ? (
-                <PlainButton buttonText="Mark Out" onPress={markOut} testID="details-mark-out" />
+                <PlainButton
+                  buttonText="Mark Out"
+                  loading={updating}
+                  onPress={markOut}
+                  testID="details-mark-out"
+                />
               ) : null}
             </View>
             <ApproveModal
