@@ -13,12 +13,11 @@ const REQUEST_TEXT_LIMITS = {
   agent: 100,
   companionCount: 3,
 };
-const tooLong = (limit: number) => 'x'.repeat(limit + 25);
 
-async function expectCapped(page: Page, field: string, limit: number) {
+async function expectCapped(page: Page, field: string, limit: number, letter = 'x') {
   const input = page.getByTestId(field);
-  await input.fill(tooLong(limit));
-  await expect(input).toHaveValue('x'.repeat(limit));
+  await input.fill(letter.repeat(limit + 25));
+  await expect(input).toHaveValue(letter.repeat(limit));
 }
 
 test.use({ viewport: { width: 360, height: 640 } });
@@ -33,6 +32,7 @@ test('a visitor cannot type a reason or companion longer than a request takes', 
   await page.getByTestId('visit-purpose').click();
   await page.getByTestId('visit-purpose-option-Others').click();
   await expectCapped(page, 'visit-reason', REQUEST_TEXT_LIMITS.purpose);
+  await expectCapped(page, 'visit-companion-count', REQUEST_TEXT_LIMITS.companionCount, '7');
   await page.getByPlaceholder('No. of companions').fill('1');
   await page.getByRole('button', { name: 'Add Companion Details' }).click();
   await expectCapped(page, 'companion-name', REQUEST_TEXT_LIMITS.name);
@@ -67,8 +67,8 @@ test('a gateman cannot type a walk-in text longer than a request takes', async (
     ['gate-name', REQUEST_TEXT_LIMITS.name],
     ['gate-phone', REQUEST_TEXT_LIMITS.phone],
     ['gate-reason', REQUEST_TEXT_LIMITS.purpose],
-    ['gate-companionCount', REQUEST_TEXT_LIMITS.companionCount],
   ] as const) {
     await expectCapped(page, field, limit);
   }
+  await expectCapped(page, 'gate-companionCount', REQUEST_TEXT_LIMITS.companionCount, '7');
 });
