@@ -18,6 +18,17 @@ export type RequestStatus = (typeof REQUEST_STATUSES)[number];
 export const REQUEST_KINDS = ['TENANT', 'GATEMAN', 'VISITOR'] as const;
 export type RequestKind = (typeof REQUEST_KINDS)[number];
 
+/** The longest texts a request's fields take: the service refuses longer ones, the forms stop typing there. */
+export const REQUEST_TEXT_LIMITS = {
+  name: 100,
+  phone: 32,
+  purpose: 200,
+  message: 1000,
+  vehicle: 100,
+  agent: 100,
+  companionCount: 3,
+} as const;
+
 /** The permission names a signed-in user's record lists. */
 export const PERMISSIONS = {
   requestEntry: 'REQUEST ENTRY',

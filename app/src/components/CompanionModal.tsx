@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { REQUEST_TEXT_LIMITS } from '@wendro/contract';
 import { Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { PickedImage } from '@/platform/imagePicker';
 import { showToast, ToastHost } from '@/platform/toast';
@@ -64,6 +65,7 @@ export default function CompanionModal({ visible, onRequestClose, onAdd }: Compa
               placeholder="Name"
               placeholderTextColor={colors.muted}
               value={name}
+              maxLength={REQUEST_TEXT_LIMITS.name}
               onChangeText={setName}
               style={styles.field}
             />
@@ -76,6 +78,7 @@ export default function CompanionModal({ visible, onRequestClose, onAdd }: Compa
               keyboardType="number-pad"
               inputMode="tel"
               value={phone}
+              maxLength={REQUEST_TEXT_LIMITS.phone}
               onChangeText={setPhone}
               style={styles.field}
             />

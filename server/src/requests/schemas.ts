@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { REQUEST_KINDS, REQUEST_STATUSES } from '@wendro/contract';
+import { REQUEST_KINDS, REQUEST_STATUSES, REQUEST_TEXT_LIMITS as limits } from '@wendro/contract';
 
 /** A text that must be one of the values; refusals name the allowed values. */
 const OneOf = <T extends string>(values: readonly T[]) =>
@@ -7,8 +7,12 @@ const OneOf = <T extends string>(values: readonly T[]) =>
 
 const Id = Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' });
 const DateText = Type.String({ minLength: 1, maxLength: 80 });
-const Name = Type.String({ minLength: 1, maxLength: 100 });
-const Phone = Type.String({ minLength: 3, maxLength: 32, pattern: '^[0-9+()\\-./\\s]+$' });
+const Name = Type.String({ minLength: 1, maxLength: limits.name });
+const Phone = Type.String({
+  minLength: 3,
+  maxLength: limits.phone,
+  pattern: '^[0-9+()\\-./\\s]+$',
+});
 const Text = (maxLength: number) => Type.String({ maxLength });
 
 export const RequestParams = Type.Object({ id: Id }, { additionalProperties: false });
@@ -18,8 +22,8 @@ export const UserParams = Type.Object({ id: Id }, { additionalProperties: false 
 const visitFields = {
   visitorName: Name,
   visitorPhoneNumber: Phone,
-  message: Type.Optional(Text(1000)),
-  purpose: Text(200),
+  message: Type.Optional(Text(limits.message)),
+  purpose: Text(limits.purpose),
   startDate: DateText,
   endDate: DateText,
   time: DateText,
@@ -35,8 +39,8 @@ export const GuestPassBody = Type.Object(
     requestStatus: Type.Optional(Type.Literal('Approved')),
     propertyId: Id,
     frequent: Type.Optional(Type.Boolean()),
-    cabNumber: Type.Optional(Text(100)),
-    deliveryAgent: Type.Optional(Text(100)),
+    cabNumber: Type.Optional(Text(limits.vehicle)),
+    deliveryAgent: Type.Optional(Text(limits.agent)),
   },
   { additionalProperties: false },
 );
@@ -49,7 +53,9 @@ export const VisitorFormFields = Type.Object(
     visitorId: Type.Optional(Id),
     ...visitFields,
     requestFrom: Type.Union([Type.Literal('VISITOR'), Type.Literal('GATEMAN')]),
-    companionCount: Type.Optional(Type.String({ maxLength: 3, pattern: '^\\d*$' })),
+    companionCount: Type.Optional(
+      Type.String({ maxLength: limits.companionCount, pattern: '^\\d*$' }),
+    ),
     companionNames: Type.Array(Name, { maxItems: 10 }),
     companionPhones: Type.Array(Phone, { maxItems: 10 }),
   },

@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { keyValueEntries } from '@/platform/keyValueStore.fake';
 import { renderWithStore, userRecord } from '@/app/testing/renderWithStore';
 import { NotificationContext, type NotificationValue } from '@/store/NotificationContext';
+import { deliverEvent } from '@/services/RealtimeChannel.fake';
 import Dashboard from './Dashboard';
 
 jest.mock('@/services/RealtimeChannel', () => require('@/services/RealtimeChannel.fake'));
@@ -71,6 +72,17 @@ describe('Dashboard', () => {
     const badges = screen.queryAllByTestId(/^tile-count-/, { includeHiddenElements: true });
     expect(badges.length).toBe(names.length);
     names.forEach((name) => expect(screen.getByRole('button', { name })).toBeTruthy());
+  });
+
+  it.each([
+    ['for the signed-in user', 'user-1', 1],
+    ['for another user', 'user-2', 0],
+  ])('a refresh event %s reads the counts again %i time(s)', async (_, id, reads) => {
+    const { getPendingCount } = renderDashboard(['ALLOW VISITOR']);
+    await waitFor(() => expect(getPendingCount).toHaveBeenCalled());
+    getPendingCount.mockClear();
+    act(() => deliverEvent('refreshRequests', { id }));
+    expect(getPendingCount).toHaveBeenCalledTimes(reads);
   });
 
   it('asks for the counts when it opens', async () => {

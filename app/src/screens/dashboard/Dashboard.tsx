@@ -1,6 +1,7 @@
-import { useContext, useEffect, useMemo } from 'react';
+import { useContext, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import { onRefreshRequests } from '@/services/realtimeEvents';
 import { showErrorToast } from '@/services/SessionStore';
 import { NotificationContext } from '@/store/NotificationContext';
 import { useAppSelector } from '@/store/hooks';
@@ -41,6 +42,18 @@ export default function Dashboard() {
       offBlur();
     };
   }, [navigation, getPendingCount]);
+
+  // A request that arrives or changes while the dashboard shows moves its badges.
+  const userId = useRef(login.userDetails?._id);
+  userId.current = login.userDetails?._id;
+  useEffect(
+    () =>
+      onRefreshRequests(
+        () => userId.current,
+        () => void getPendingCount(),
+      ),
+    [getPendingCount],
+  );
 
   useNotificationJump(login);
 

@@ -8,7 +8,8 @@ import { colors } from '@/components/theme';
 export default function PassIdField({ onSubmit }: { onSubmit: (id: string) => void }) {
   const [text, setText] = useState('');
   const submit = () => {
-    const id = text.trim();
+    // A pass code is read out in groups ("204 816"); neither a code nor an id holds a blank.
+    const id = text.replace(/\s+/g, '');
     if (id) onSubmit(id);
   };
   return (

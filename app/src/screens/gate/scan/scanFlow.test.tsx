@@ -129,6 +129,19 @@ describe('a typed pass code', () => {
     expect(service.updateRequest.mock.calls[0][0]).toBe('pass-1');
   });
 
+  it.each(['204 816', '20 48 16', ' 2 0 4 8 1 6 '])(
+    'takes the code typed as %j, with blanks, for the code it is',
+    async (typed) => {
+      service.getRequestByCode.mockResolvedValue({ payload: pass() } as never);
+      const { ref } = renderScanner();
+      fireEvent.press(await screen.findByRole('button', { name: 'Enter pass code' }));
+      fireEvent.changeText(screen.getByLabelText('Pass code or pass id'), typed);
+      fireEvent.press(screen.getByRole('button', { name: 'Check Pass' }));
+      expect(route(ref)).toMatchObject({ name: 'ScanSuccess', params: { id: '204816' } });
+      expect(await screen.findByText('Vera Visitor')).toBeTruthy();
+    },
+  );
+
   it('refuses an unknown or locked code as an invalid pass, with the service’s reason', async () => {
     service.getRequestByCode.mockRejectedValue({
       status: 429,

@@ -103,4 +103,14 @@ describe('GateRequest', () => {
     expect(screen.queryByText('Cara Companion')).toBeNull();
     expect(screen.getByRole('button', { name: 'Add Companion Details' })).toBeTruthy();
   });
+
+  it.each([
+    ['2 ', '2'],
+    ['1a', '1'],
+    ['two', ''],
+  ])('keeps only the digits of a count typed as %j', async (typed, kept) => {
+    renderForm();
+    fireEvent.changeText(await screen.findByLabelText('No. of companions'), typed);
+    expect(screen.getByLabelText('No. of companions').props.value).toBe(kept);
+  });
 });

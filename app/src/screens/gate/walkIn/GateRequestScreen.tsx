@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { REQUEST_TEXT_LIMITS } from '@wendro/contract';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -13,6 +14,7 @@ import AddCompanionButton from '@/components/AddCompanionButton';
 import CardScreen from '@/components/CardScreen';
 import CompanionModal from '@/components/CompanionModal';
 import CompanionRows from '@/components/CompanionRows';
+import { digitsOf } from '@/components/digitsOf';
 import Divider from '@/components/Divider';
 import DropDown from '@/components/DropDown';
 import GradientButton from '@/components/GradientButton';
@@ -30,6 +32,13 @@ import {
   type GateFormValues,
 } from './gateRequestForm';
 import TenantRow from './TenantRow';
+
+const FIELD_LIMITS = {
+  name: REQUEST_TEXT_LIMITS.name,
+  phone: REQUEST_TEXT_LIMITS.phone,
+  reason: REQUEST_TEXT_LIMITS.purpose,
+  companionCount: REQUEST_TEXT_LIMITS.companionCount,
+};
 
 export default function GateRequestScreen({ navigation, route }: ScreenProps<'GateRequest'>) {
   const tenant = route.params.user;
@@ -66,7 +75,8 @@ export default function GateRequestScreen({ navigation, route }: ScreenProps<'Ga
       accessibilityLabel={placeholder}
       style={styles.field}
       value={values[key]}
-      onChangeText={(text) => set(key, text)}
+      maxLength={FIELD_LIMITS[key]}
+      onChangeText={(text) => set(key, key === 'companionCount' ? digitsOf(text) : text)}
       placeholder={placeholder}
       placeholderTextColor={colors.muted}
       keyboardType={numeric ? 'number-pad' : 'default'}

@@ -2,7 +2,7 @@ import { resetPlatformFakes } from '@/platform/installFakes';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { confirmPicker } from '@/platform/dateTimePicker.fake';
 import { toastMessages } from '@/platform/toast.fake';
-import { resetRealtimeChannel } from '@/services/RealtimeChannel.fake';
+import { deliverEvent, resetRealtimeChannel } from '@/services/RealtimeChannel.fake';
 import * as RequestService from '@/services/RequestService';
 import { GET_REQUEST_DETAILS_SUCCESS } from '@/store/actionTypes';
 import { DELETED_USER_NAME } from '@wendro/contract';
@@ -101,6 +101,17 @@ describe('RequestDetails', () => {
     expect(visits[1]).toMatchObject(open);
     expect(Date.parse(visits[1].outTime ?? '')).toBeGreaterThanOrEqual(before - 1000);
     expect(body).toMatchObject({ requestStatus: 'Visited' });
+  });
+
+  it('ignores a second tap on Mark Out while the first is on its way', async () => {
+    const open = { _id: 'v1', inTime: '2031-05-12T09:05:00.000Z' };
+    await renderDetails(request({ status: 'In Visit', visitingDetails: [open] }));
+    let answer: (value: unknown) => void = () => undefined;
+    service.updateRequest.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    await act(async () => fireEvent.press(screen.getByTestId('details-mark-out')));
+    fireEvent.press(screen.getByTestId('details-mark-out'));
+    expect(service.updateRequest).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ payload: request({ status: 'Visited' }) }));
   });
 
   it('shows the flat lines only for a request with a flat', async () => {
@@ -211,5 +222,43 @@ describe('ApproveModal from the details', () => {
       requestStatus: 'Approved',
       propertyId: 'flat-a',
     });
+  });
+});
+
+describe('a request changed by someone else while it is open', () => {
+  it.each<[string, string, boolean]>([
+    ['for this resident', 'resident-1', true],
+    ['for another user', 'someone-else', false],
+  ])('a refresh event %s re-reads it or leaves it', async (_, eventId, reread) => {
+    await renderDetails(request({ status: 'Pending' }));
+    expect(screen.getByRole('button', { name: 'Accept' })).toBeTruthy();
+    service.getRequests.mockResolvedValue({ payload: request({ status: 'Cancelled' }) } as never);
+
+    await act(async () => deliverEvent('refreshRequests', { id: eventId }));
+
+    if (reread) {
+      expect(await screen.findByText('Cancelled')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Accept' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Reject' })).toBeNull();
+    } else {
+      expect(service.getRequests).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: 'Accept' })).toBeTruthy();
+    }
+  });
+
+  it('keeps an open accept dialog and its chosen flat through the re-read', async () => {
+    await renderDetails(request({ status: 'Pending' }));
+    fireEvent.press(screen.getByText('Accept'));
+    fireEvent.press(screen.getByTestId('approve-flat'));
+    fireEvent.press(screen.getByTestId('approve-flat-choice-flat-b'));
+
+    let answer: (value: unknown) => void = () => undefined;
+    service.getRequests.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    await act(async () => deliverEvent('refreshRequests', { id: 'resident-1' }));
+    expect(screen.getByTestId('approve-modal')).toBeTruthy();
+    await act(async () => answer({ payload: request({ status: 'Pending' }) }));
+
+    await act(async () => fireEvent.press(screen.getByTestId('approve-confirm')));
+    expect(service.updateRequest.mock.calls[0][1]).toMatchObject({ propertyId: 'flat-b' });
   });
 });

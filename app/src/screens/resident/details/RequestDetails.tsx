@@ -19,6 +19,7 @@ import SuccessButton from '@/components/SuccessButton';
 import { colors } from '@/components/theme';
 import { useScreenFocus } from '@/components/useScreenFocus';
 import VisitHistoryList from '@/components/VisitHistoryList';
+import { onRefreshRequests } from '@/services/realtimeEvents';
 import { showErrorToast } from '@/services/SessionStore';
 import type { FlatRecord, UserDetails } from '@/services/userRecord';
 import { get_request_details, update_request } from '@/store/actions/requestActions';
@@ -42,6 +43,8 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
   const dispatch = useAppDispatch();
   const details = useAppSelector((state) => state.requestReducer.requestDetails);
   const loading = useAppSelector((state) => state.requestReducer.requestDetailsLoading);
+  const userId = useAppSelector((state) => state.loginReducer.userDetails._id);
+  const updating = useAppSelector((state) => state.requestReducer.updateRequestLoading);
   const focused = useScreenFocus();
   const retentionDays = useRetentionDays();
   const [rejectVisible, setRejectVisible] = useState(false);
@@ -60,9 +63,20 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
     };
   }, [dispatch, id]);
 
+  // A visitor who cancels, or a gateman who marks the visit, changes what may be decided here.
+  useEffect(
+    () =>
+      onRefreshRequests(
+        () => userId,
+        () => void dispatch(get_request_details(id)),
+      ),
+    [dispatch, id, userId],
+  );
+
   const request = details as EntryRequest;
-  // The store may still hold another request read earlier; only this one is shown.
-  const waiting = loading || !firstReadDone;
+  // The store may still hold another request read earlier; only this one is shown. A later
+  // re-read keeps it on screen, so a half-filled accept dialog is not thrown away.
+  const waiting = !firstReadDone || (loading && request._id !== id);
   const shown = !waiting && request._id === id;
   const markOutAvailable = shown && isInsideNow(request);
   const ownPass = request?.requestFrom === 'TENANT';
@@ -123,7 +137,12 @@ export default function RequestDetails({ navigation, route }: ScreenProps<'Reque
                 />
               ) : null}
               {markOutAvailable ? (
-                <PlainButton buttonText="Mark Out" onPress={markOut} testID="details-mark-out" />
+                <PlainButton
+                  buttonText="Mark Out"
+                  loading={updating}
+                  onPress={markOut}
+                  testID="details-mark-out"
+                />
               ) : null}
             </View>
             <ApproveModal

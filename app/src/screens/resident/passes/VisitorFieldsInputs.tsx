@@ -1,4 +1,5 @@
 import { Text, TextInput, View } from 'react-native';
+import { REQUEST_TEXT_LIMITS } from '@wendro/contract';
 import Divider from '@/components/Divider';
 import type { PhoneContact } from '@/platform/contacts';
 import ContactsMark from './ContactsMark';
@@ -18,12 +19,14 @@ function Input({
   placeholder,
   onChangeText,
   testID,
+  maxLength,
   phone = false,
 }: {
   value: string;
   placeholder: string;
   onChangeText: (text: string) => void;
   testID: string;
+  maxLength: number;
   phone?: boolean;
 }) {
   return (
@@ -33,6 +36,7 @@ function Input({
       placeholder={placeholder}
       placeholderTextColor={secondaryText}
       value={value}
+      maxLength={maxLength}
       onChangeText={onChangeText}
       style={[fieldStyles.field, phone && { flex: 1 }]}
       {...(phone ? { keyboardType: 'number-pad' as const, returnKeyType: 'done' as const } : {})}
@@ -50,6 +54,7 @@ export function TypeFields({ type, fields, onChange }: FieldProps & { type: Visi
         <Input
           testID="cab-number"
           placeholder="Enter Cab Number"
+          maxLength={REQUEST_TEXT_LIMITS.vehicle}
           value={fields.cabNumber}
           onChangeText={(cabNumber) => onChange({ cabNumber })}
         />
@@ -63,6 +68,7 @@ export function TypeFields({ type, fields, onChange }: FieldProps & { type: Visi
         <Input
           testID="delivery-agent"
           placeholder="Delivery Agent"
+          maxLength={REQUEST_TEXT_LIMITS.agent}
           value={fields.deliveryAgent}
           onChangeText={(deliveryAgent) => onChange({ deliveryAgent })}
         />
@@ -77,6 +83,7 @@ export function NameField({ fields, onChange }: FieldProps) {
     <Input
       testID="visitor-name"
       placeholder="Enter Name"
+      maxLength={REQUEST_TEXT_LIMITS.name}
       value={fields.name}
       onChangeText={(name) => onChange({ name })}
     />
@@ -90,6 +97,7 @@ export function PhoneField({ fields, onChange }: FieldProps) {
       <Input
         testID="visitor-phone"
         placeholder="Enter Phone Number Manually"
+        maxLength={REQUEST_TEXT_LIMITS.phone}
         value={fields.phone}
         onChangeText={(phone) => onChange({ phone })}
         phone

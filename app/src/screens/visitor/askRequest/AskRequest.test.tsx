@@ -93,6 +93,8 @@ describe('numbers and names', () => {
   it.each([
     ['a typed number of 10 digits', '98000 00009', [], '9800000009'],
     ['6 digits', '980000', [], null],
+    ['15 digits, the longest a phone number has', '+44 20 7946 0958 123', [], '442079460958123'],
+    ['16 digits', '1234567890123456', [], null],
     ['a name', 'Asha', [], null],
     ['a number a shown contact carries', '022 555 1234', [book[1]], null],
   ])('%s (%p) offers %p', (_label, text, shown, offered) => {

@@ -41,12 +41,12 @@ export function searchContacts(
 }
 
 /**
- * The number to offer as "Ask <number>": the cleaned search text when it is all digits, at least
- * 7 of them, and no shown contact carries it; otherwise null.
+ * The number to offer as "Ask <number>": the cleaned search text when it is all digits, 7 to 15
+ * of them (no phone number has more), and no shown contact carries it; otherwise null.
  */
 export function typedNumber(text: string, shown: PhoneContact[]): string | null {
   const cleaned = cleanNumber(text);
-  if (!/^\d{7,}$/.test(cleaned)) return null;
+  if (!/^\d{7,15}$/.test(cleaned)) return null;
   const carried = shown.some((contact) =>
     contact.phoneNumbers.some((phone) => cleanNumber(phone.number) === cleaned),
   );

@@ -89,6 +89,16 @@ describe('HistoryDetail', () => {
     expect(emittedEvents.map((e) => e.event)).toEqual(['updateRequest']);
   });
 
+  it('a second tap on Accept while the answer is on its way sends nothing more', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    updates.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    showDetail(record({ status: 'Rescheduled', propertyId: flat, acceptedFrom: ahead }));
+    await press('Accept');
+    fireEvent.press(screen.getByTestId('reschedule-accept'));
+    expect(updates).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ payload: record({ status: 'Approved' }) }));
+  });
+
   it('the reject dialog asks first, then rejects the new window', async () => {
     updates.mockResolvedValue({ payload: record({ status: 'Rejected' }) } as never);
     showDetail(record({ status: 'Rescheduled', propertyId: flat, acceptedFrom: ahead }));

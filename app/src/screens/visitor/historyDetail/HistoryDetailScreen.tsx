@@ -35,6 +35,7 @@ export default function HistoryDetailScreen({ navigation, route }: ScreenProps<'
   const { request: given, from = '' } = route.params;
   const dispatch = useAppDispatch();
   const permits = useAppSelector((state) => state.permitReducer.permits);
+  const updating = useAppSelector((state) => state.requestReducer.updateRequestLoading);
   const request = shownPermit(permits, given);
   const focused = useScreenFocus();
   const retentionDays = useRetentionDays();
@@ -106,6 +107,7 @@ export default function HistoryDetailScreen({ navigation, route }: ScreenProps<'
             <SuccessButton
               buttonText="Accept"
               testID="reschedule-accept"
+              loading={updating}
               onPress={() => update(acceptRescheduleBody())}
               style={styles.accept}
             />

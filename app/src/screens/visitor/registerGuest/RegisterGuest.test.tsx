@@ -153,4 +153,15 @@ describe('RegisterGuest', () => {
       }),
     });
   });
+
+  it.each([
+    ['2 ', '2'],
+    ['1a', '1'],
+    ['two', ''],
+    ['-3', '3'],
+  ])('keeps only the digits of a count typed as %j', (typed, kept) => {
+    showForm();
+    fireEvent.changeText(screen.getByPlaceholderText('No. of companions'), typed);
+    expect(screen.getByPlaceholderText('No. of companions').props.value).toBe(kept);
+  });
 });

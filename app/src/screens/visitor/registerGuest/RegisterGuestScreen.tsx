@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { REQUEST_TEXT_LIMITS } from '@wendro/contract';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Icon from '@/components/icons/Icon';
 import dayjs from 'dayjs';
@@ -11,6 +12,7 @@ import DropDown from '@/components/DropDown';
 import GradientButton from '@/components/GradientButton';
 import { paleField } from '@/components/sharedStyles';
 import { colors, primaryColor } from '@/components/theme';
+import { digitsOf } from '@/components/digitsOf';
 import UploadBox from '@/components/UploadBox';
 import { DateTimePicker } from '@/platform/dateTimePicker';
 import { showToast } from '@/platform/toast';
@@ -86,6 +88,7 @@ export default function RegisterGuestScreen({ navigation, route }: ScreenProps<'
             placeholder="Enter Reason"
             placeholderTextColor={colors.muted}
             value={form.reason}
+            maxLength={REQUEST_TEXT_LIMITS.purpose}
             onChangeText={(reason) => change({ reason })}
             style={[styles.field, styles.reason]}
           />
@@ -115,7 +118,8 @@ export default function RegisterGuestScreen({ navigation, route }: ScreenProps<'
           keyboardType="number-pad"
           inputMode="numeric"
           value={form.companionCount}
-          onChangeText={(companionCount) => change({ companionCount })}
+          maxLength={REQUEST_TEXT_LIMITS.companionCount}
+          onChangeText={(text) => change({ companionCount: digitsOf(text) })}
           style={styles.field}
         />
         {needsCompanions(form) ? (
