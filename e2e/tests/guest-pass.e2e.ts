@@ -154,3 +154,18 @@ test('a cancelled shared pass says it is no longer valid, and its code is refuse
     await look(page, 'guest-pass-gate-refused');
   });
 });
+
+test('a cut or unknown pass link says it is not valid instead of asking to sign in', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ viewport: phone });
+  const page = await context.newPage();
+  for (const token of ['Zm9vYmFy', 'A'.repeat(43)]) {
+    await page.goto(`${baseUrl()}pass/${token}`);
+    await expect(page.getByText('This pass link is not valid', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('phone-input')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+  }
+  await look(page, 'guest-pass-link-not-valid');
+  await context.close();
+});

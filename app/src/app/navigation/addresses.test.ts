@@ -151,7 +151,7 @@ describe('web addresses', () => {
 
 it.each([
   ['/pass/Zm9vYmFyZm9vYmFyZm9vYmFy', true],
-  ['/pass/x', false],
+  ['/pass/x', true],
   ['/requests/r1', false],
 ])('%s opens a shared pass: %s', (path, pass) => {
   expect(opensPassPage(path)).toBe(pass);
@@ -187,7 +187,7 @@ describe('the page opening on an address', () => {
     ['/start', ['Splash']],
     ['/registration', ['Registration']],
     ['/pass/Zm9vYmFyZm9vYmFyZm9vYmFy', ['PassPage']],
-    ['/pass/not*a*token', ['Splash']],
+    ['/pass/not*a*token', ['PassPage']],
   ])('opens %s on %j without keeping it', (path, stack) => {
     expect(openedOn(path)).toEqual(stack);
     expect(rememberedPath()).toBeNull();

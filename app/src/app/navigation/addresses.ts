@@ -29,7 +29,6 @@ interface Address<R extends RouteName> {
 type AddressTable = { [R in RouteName]: Address<R> };
 
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
-const TOKEN = /^[A-Za-z0-9_-]{16,100}$/;
 
 const idOf = (value: string | undefined): string | null =>
   value !== undefined && ID.test(value) ? value : null;
@@ -123,7 +122,8 @@ export const addresses: AddressTable = {
     path: 'pass/:token',
     below: [],
     write: (params) => ({ token: params.token }),
-    read: (values) => (values.token && TOKEN.test(values.token) ? { token: values.token } : null),
+    // A mangled link still opens the page, which tells its guest the link is not valid.
+    read: (values) => (values.token ? { token: values.token } : null),
   },
 };
 

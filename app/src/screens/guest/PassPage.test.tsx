@@ -24,10 +24,10 @@ const pass: SharedPass = {
   timeZone: 'Asia/Kolkata',
 };
 
-async function openPage(answer: SharedPass | Error) {
+async function openPage(answer: SharedPass | Error, token = 'Zm9vYmFyZm9vYmFyZm9vYmFy') {
   if (answer instanceof Error) reads.mockRejectedValueOnce(answer);
   else reads.mockResolvedValueOnce({ error: false, message: '', payload: answer });
-  const props = { route: { params: { token: 'Zm9vYmFyZm9vYmFyZm9vYmFy' } } };
+  const props = { route: { params: { token } } };
   render(<PassPageScreen {...(props as unknown as Parameters<typeof PassPageScreen>[0])} />);
   await act(async () => undefined);
 }
@@ -71,12 +71,31 @@ describe('the shared pass page', () => {
   });
 
   it('shows why it could not read the pass, and reads again on request', async () => {
-    await openPage(
-      Object.assign(new Error('x'), { data: { message: 'This pass link is not valid' } }),
-    );
-    expect(screen.getByText('This pass link is not valid')).toBeTruthy();
+    await openPage(Object.assign(new Error('x'), { data: { message: 'Network Error' } }));
+    expect(screen.getByText('Network Error')).toBeTruthy();
     reads.mockResolvedValueOnce({ error: false, message: '', payload: pass });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(screen.getByText('204816')).toBeTruthy();
+  });
+
+  it.each(['x', 'not*a*token', 'a'.repeat(101)])(
+    'says a mangled link (%s) is not valid without asking the service',
+    async (token) => {
+      await openPage(pass, token);
+      expect(screen.getByText('This pass link is not valid')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      expect(reads).not.toHaveBeenCalled();
+    },
+  );
+
+  it('offers no second read of a link the service does not know', async () => {
+    await openPage(
+      Object.assign(new Error('x'), {
+        status: 404,
+        data: { message: 'This pass link is not valid' },
+      }),
+    );
+    expect(screen.getByText('This pass link is not valid')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });

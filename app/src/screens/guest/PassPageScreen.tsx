@@ -70,7 +70,7 @@ export default function PassPageScreen({ route }: ScreenProps<'PassPage'>) {
     body = (
       <View style={styles.card}>
         <Text style={styles.notice}>{state.message}</Text>
-        <GradientButton buttonText="Try again" onPress={reload} />
+        {state.final ? null : <GradientButton buttonText="Try again" onPress={reload} />}
       </View>
     );
   } else {

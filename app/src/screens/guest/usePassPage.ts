@@ -3,8 +3,18 @@ import type { SharedPass } from '@wendro/contract';
 import { getSharedPass } from '@/services/PassService';
 import { FALLBACK_ERROR, errorMessage } from '@/services/SessionStore';
 
+// What the service issues; anything else is a mangled link, not worth asking about.
+const ISSUED_TOKEN = /^[A-Za-z0-9_-]{16,100}$/;
+const NOT_VALID = 'This pass link is not valid';
+
 export type PassPageState =
-  { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'shown'; pass: SharedPass };
+  | { kind: 'loading' }
+  /** `final`: the link itself is not valid, so reading again cannot help. */
+  | { kind: 'failed'; message: string; final: boolean }
+  | { kind: 'shown'; pass: SharedPass };
+
+const isUnknownLink = (failure: unknown): boolean =>
+  typeof failure === 'object' && failure !== null && 'status' in failure && failure.status === 404;
 
 /** Reads the pass of a link; `reload` reads it again. */
 export function usePassPage(token: string) {
@@ -12,6 +22,10 @@ export function usePassPage(token: string) {
   const [reads, setReads] = useState(0);
 
   useEffect(() => {
+    if (!ISSUED_TOKEN.test(token)) {
+      setState({ kind: 'failed', message: NOT_VALID, final: true });
+      return;
+    }
     let live = true;
     setState({ kind: 'loading' });
     getSharedPass(token).then(
@@ -20,9 +34,15 @@ export function usePassPage(token: string) {
         setState(
           answer.payload
             ? { kind: 'shown', pass: answer.payload }
-            : { kind: 'failed', message: FALLBACK_ERROR },
+            : { kind: 'failed', message: FALLBACK_ERROR, final: false },
         ),
-      (failure: unknown) => live && setState({ kind: 'failed', message: errorMessage(failure) }),
+      (failure: unknown) =>
+        live &&
+        setState({
+          kind: 'failed',
+          message: errorMessage(failure),
+          final: isUnknownLink(failure),
+        }),
     );
     return () => {
       live = false;
