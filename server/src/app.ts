@@ -36,7 +36,15 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     forceCloseConnections: 'idle',
     connectionTimeout: config.connectionTimeoutSeconds * 1000,
     requestTimeout: config.requestTimeoutSeconds * 1000,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    // `verbose` puts a refused field's schema in its error, whose description the answer uses.
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        allErrors: false,
+        verbose: true,
+      },
+    },
   });
   const deps: AppDeps = {
     config,

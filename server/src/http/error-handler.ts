@@ -35,6 +35,10 @@ function validationMessage(error: FastifyError): string {
     return `${String(params.additionalProperty)} is not an accepted field`;
   }
   const field = where || error.validationContext || 'request';
+  // Present when the validator runs verbose, as the app sets it up.
+  const { parentSchema } = first as { parentSchema?: { description?: unknown } };
+  const description = parentSchema?.description;
+  if (typeof description === 'string') return `${field} ${description}`;
   if (first.keyword === 'pattern' || first.keyword === 'format') {
     return `${field} is not in the expected form`;
   }

@@ -7,13 +7,19 @@ const OneOf = <T extends string>(values: readonly T[]) =>
 
 const Id = Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' });
 const DateText = Type.String({ minLength: 1, maxLength: 80 });
-const Name = Type.String({ minLength: 1, maxLength: limits.name });
+const Name = Type.String({
+  minLength: 1,
+  maxLength: limits.name,
+  description: `must be a name of 1 to ${limits.name} characters`,
+});
 const Phone = Type.String({
   minLength: 3,
   maxLength: limits.phone,
   pattern: '^[0-9+()\\-./\\s]+$',
+  description: `must be a phone number of 3 to ${limits.phone} digits, blanks and + ( ) - . / signs`,
 });
-const Text = (maxLength: number) => Type.String({ maxLength });
+const Text = (maxLength: number) =>
+  Type.String({ maxLength, description: `must be at most ${maxLength} characters` });
 
 export const RequestParams = Type.Object({ id: Id }, { additionalProperties: false });
 export const UserParams = Type.Object({ id: Id }, { additionalProperties: false });
@@ -54,7 +60,11 @@ export const VisitorFormFields = Type.Object(
     ...visitFields,
     requestFrom: Type.Union([Type.Literal('VISITOR'), Type.Literal('GATEMAN')]),
     companionCount: Type.Optional(
-      Type.String({ maxLength: limits.companionCount, pattern: '^\\d*$' }),
+      Type.String({
+        maxLength: limits.companionCount,
+        pattern: '^\\d*$',
+        description: `must be a number of at most ${limits.companionCount} digits`,
+      }),
     ),
     companionNames: Type.Array(Name, { maxItems: 10 }),
     companionPhones: Type.Array(Phone, { maxItems: 10 }),

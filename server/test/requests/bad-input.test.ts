@@ -95,7 +95,12 @@ const CASES: Case[] = [
   ['tenantId as a number', 400, (c) => createJson(c, { tenantId: 42 })],
   ['visitorName missing', 400, (c) => createJson(c, {}, ['visitorName'])],
   ['an unknown field', 400, (c) => createJson(c, { status: 'Visited' })],
-  ['an empty visitorName', 400, (c) => createJson(c, { visitorName: '' })],
+  [
+    'an empty visitorName',
+    400,
+    (c) => createJson(c, { visitorName: '' }),
+    /^visitorName must be a name of 1 to 100 characters$/,
+  ],
   ['a visitorName of blanks', 400, (c) => createJson(c, { visitorName: '   ' })],
   ['a visitorName too long', 400, (c) => createJson(c, { visitorName: 'x'.repeat(101) })],
   [
@@ -132,7 +137,18 @@ const CASES: Case[] = [
     (c) => createJson(c, { deliveryAgent: 'Zed\rX' }),
     /deliveryAgent must not contain/,
   ],
-  ['a phone number of letters', 400, (c) => createJson(c, { visitorPhoneNumber: 'call me' })],
+  [
+    'a phone number of letters',
+    400,
+    (c) => createJson(c, { visitorPhoneNumber: 'call me' }),
+    /^visitorPhoneNumber must be a phone number of 3 to 32 digits, blanks and \+ \( \) - \. \/ signs$/,
+  ],
+  [
+    'a phone number of two digits',
+    400,
+    (c) => createJson(c, { visitorPhoneNumber: '98' }),
+    /^visitorPhoneNumber must be a phone number of 3 to 32/,
+  ],
   ['a date in words', 400, (c) => createJson(c, { startDate: 'tomorrow' })],
   ['month 13', 400, (c) => createJson(c, { startDate: '2027-13-01T00:00:00.000Z' })],
   ['30 February', 400, (c) => createJson(c, { time: '2027-02-30T10:00:00+05:30' })],
@@ -302,7 +318,7 @@ const CASES: Case[] = [
         { name: 'companionImages', data: c.image },
         { name: 'companionProofs', data: c.image },
       ]),
-    /^companionPhones 0 contains characters that are not allowed$/,
+    /^companionPhones 0 must be a phone number of 3 to 32 digits/,
   ],
   [
     'visitorPhoto sent twice',
