@@ -95,7 +95,7 @@ export async function sameWorkReads(setup: SameWorkSetup): Promise<SameWorkReads
     };
   }
 
-  async function recordedBy(run: () => Promise<unknown>): Promise<Recorded[]> {
+  async function recordedBy(run: () => unknown): Promise<Recorded[]> {
     recorded = [];
     await run();
     return recorded;
