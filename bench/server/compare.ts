@@ -2,7 +2,8 @@
 // BENCH_SCENARIO=create the guest pass create's) CPU time per answer of several copies of the
 // service side by side, e.g. the one of an earlier commit (from
 // `git archive`) against this one: each its own process on one core, driven in turn for short
-// slices in rotating order, so that all of them see the same neighbours.
+// slices in rotating order, so that all of them see the same neighbours. `ladder:<step>` in place
+// of a folder starts a step of ladder.ts instead (reads only).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,7 +20,10 @@ import { guestPassBody } from '../../server/test/support/request-fixtures.js';
 import { seed } from './seed.js';
 import { serviceEnv } from './service-env.js';
 
-const folders = process.argv.slice(2).map((folder) => path.resolve(folder));
+const LADDER = 'ladder:';
+const folders = process.argv
+  .slice(2)
+  .map((folder) => (folder.startsWith(LADDER) ? folder : path.resolve(folder)));
 if (folders.length < 2) throw new Error('give two server folders or more');
 const slices = Number(process.env.BENCH_SLICES ?? 30);
 const sliceSeconds = Number(process.env.BENCH_SLICE_SECONDS ?? 0.5);
@@ -30,6 +34,24 @@ const answerName = creating ? 'create' : 'read';
 const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
+// Headers every server adds itself.
+const OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'content-length']);
+
+/** Every server must answer the read with the same status, headers and bytes. */
+async function sameAnswers(urls: string[], requestId: string, token: string): Promise<void> {
+  const answers = await Promise.all(
+    urls.map(async (url) => {
+      const response = await fetch(new URL(`api/request/${requestId}`, url), {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      const headers = [...response.headers].filter(([name]) => !OWN_HEADERS.has(name)).sort();
+      return JSON.stringify([response.status, headers, await response.text()]);
+    }),
+  );
+  const differing = answers.findIndex((answer) => answer !== answers[0]);
+  if (differing > 0) throw new Error(`${folders[differing]} answers otherwise than ${folders[0]}`);
+}
+
 async function main(): Promise<void> {
   const [serverCpu, ...loadCpus] = canPin ? await idlestCores(3) : [];
   pinSelf(loadCpus.join(','));
@@ -38,15 +60,30 @@ async function main(): Promise<void> {
   const started: Awaited<ReturnType<typeof startProcess>>[] = [];
   try {
     const { world, requestId } = await seed(env, 49);
+    const setupFile = path.join(dataDir, 'ladder-setup.json');
+    const { token } = world.gateman;
+    fs.writeFileSync(setupFile, JSON.stringify({ token, requestId, propertyId: world.propertyId }));
     for (const folder of folders) {
+      const ladder = folder.startsWith(LADDER);
       started.push(
-        await startProcess(['src/server.ts'], {
-          cwd: folder,
-          env: { ...env, PORT: '0' },
-          cpus: serverCpu,
-        }),
+        await startProcess(
+          ladder
+            ? [path.join(import.meta.dirname, 'ladder.ts'), setupFile, folder.slice(LADDER.length)]
+            : ['src/server.ts'],
+          {
+            cwd: ladder ? import.meta.dirname : folder,
+            env: { ...env, PORT: '0' },
+            cpus: serverCpu,
+          },
+        ),
       );
     }
+    if (!creating)
+      await sameAnswers(
+        started.map((s) => s.url),
+        requestId,
+        token,
+      );
     const drive = async (index: number, seconds: number) => {
       const { url, child } = started[index];
       const before = cpuMicroseconds(child.pid);

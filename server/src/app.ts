@@ -61,6 +61,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     log: app.log,
   };
   app.decorate('deps', deps);
+  // Declared up front, so that every request object has the same shape.
+  app.decorateRequest('session', undefined);
   app.deps.io = attachChannel(app);
   app.addHook('onClose', async () => database.close());
 

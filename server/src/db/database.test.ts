@@ -159,7 +159,7 @@ describe('reads straight through the SQLite connection', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  test('never see what an open transaction wrote, alone or read together', async () => {
+  test('never see what an open transaction wrote, alone, read together or at once', async () => {
     const { db, readTogether } = handle;
     const at = '2026-01-01T00:00:00.000Z';
     await db
@@ -177,10 +177,15 @@ describe('reads straight through the SQLite connection', () => {
       .execute();
     await db.insertInto('sessions').values(session('s1')).execute();
     let reads: Promise<{ id: string }[]>[] = [];
+    let atOnce: unknown[] = [];
     await assert.rejects(
       db.transaction().execute(async (trx) => {
         await trx.insertInto('sessions').values(session('s2')).execute();
         reads = [byUser(db, { user: 'u1' }), ...readTogether(() => [byUser(db, { user: 'u1' })])];
+        atOnce = [
+          byUser.now(db, { user: 'u1' }),
+          readTogether(() => byUser.now(db, { user: 'u1' })),
+        ];
         await new Promise((resolve) => setTimeout(resolve, 20));
         throw new Error('rolled back');
       }),
@@ -191,5 +196,11 @@ describe('reads straight through the SQLite connection', () => {
       readTogether(() => [byUser(db, { user: 'u1' }), byUser(db, { user: 'u1' })]),
     );
     assert.deepEqual([alone, together], [[{ id: 's1' }], [{ id: 's1' }]]);
+    // While Kysely's transaction held the connection, a read at once gave way to a promise.
+    assert.deepEqual(atOnce, [undefined, undefined]);
+    assert.deepEqual(
+      [byUser.now(db, { user: 'u1' }), readTogether(() => byUser.now(db, { user: 'u1' }))],
+      [[{ id: 's1' }], [{ id: 's1' }]],
+    );
   });
 });

@@ -109,6 +109,16 @@ interface Compiled<Name extends string, Row> {
   statement?: SQLite.Statement;
 }
 
+/** A precompiled read. */
+export interface PrecompiledRead<Name extends string, Row> {
+  (db: Kysely<Database>, values: Record<Name, string>): Promise<Row[]>;
+  /**
+   * The rows at once, where the read can go straight to the connection (SQLite, no transaction
+   * of Kysely's holding it); otherwise undefined, and the read is to be run as a promise.
+   */
+  now(db: Kysely<Database>, values: Record<Name, string>): Row[] | undefined;
+}
+
 /**
  * A query built and compiled once per database, then run with fresh values: building and
  * compiling a Kysely query costs many times what running its prepared statement does. `build`
@@ -118,7 +128,7 @@ interface Compiled<Name extends string, Row> {
 export function precompiled<Name extends string, Row>(
   names: readonly Name[],
   build: (db: Kysely<Database>, values: Record<Name, string>) => Compilable<Row>,
-): (db: Kysely<Database>, values: Record<Name, string>) => Promise<Row[]> {
+): PrecompiledRead<Name, Row> {
   const perDatabase = new WeakMap<Kysely<Database>, Compiled<Name, Row>>();
   const standIns = Object.fromEntries(names.map((name) => [name, `\u0000${name}\u0000`])) as Record<
     Name,
@@ -138,18 +148,35 @@ export function precompiled<Name extends string, Row>(
     return { query, sources, statement: statement?.reader ? statement : undefined };
   }
 
-  return async (db, values) => {
+  function compiledFor(db: Kysely<Database>): Compiled<Name, Row> {
     let compiled = perDatabase.get(db);
     if (!compiled) {
       compiled = compile(db);
       perDatabase.set(db, compiled);
     }
-    const parameters = compiled.sources.map((s) => ('name' in s ? values[s.name] : s.value));
-    if (compiled.statement && directConnection(db))
-      return compiled.statement.all(parameters) as Row[];
-    const result = await db.executeQuery<Row>({ ...compiled.query, parameters });
+    return compiled;
+  }
+
+  const parametersOf = (compiled: Compiled<Name, Row>, values: Record<Name, string>) =>
+    compiled.sources.map((s) => ('name' in s ? values[s.name] : s.value));
+
+  const now = (db: Kysely<Database>, values: Record<Name, string>): Row[] | undefined => {
+    const compiled = compiledFor(db);
+    if (!compiled.statement || !directConnection(db)) return undefined;
+    return compiled.statement.all(parametersOf(compiled, values)) as Row[];
+  };
+
+  const run = async (db: Kysely<Database>, values: Record<Name, string>): Promise<Row[]> => {
+    const rows = now(db, values);
+    if (rows) return rows;
+    const compiled = compiledFor(db);
+    const result = await db.executeQuery<Row>({
+      ...compiled.query,
+      parameters: parametersOf(compiled, values),
+    });
     return result.rows;
   };
+  return Object.assign(run, { now });
 }
 
 /**

@@ -103,6 +103,8 @@ class RequestLog extends LogController {
 export function loggerOptions(
   level: string,
 ): Pick<FastifyServerOptions, 'logger' | 'logController' | 'childLoggerFactory'> {
+  // Nothing is written at this level: without a logger a request does no logging work at all.
+  if (level === 'silent') return { logger: false };
   return {
     logger: pinoOptions(level),
     logController: new RequestLog(level),

@@ -17,7 +17,7 @@ const CONTENT_POLICY = [
 // The same for every answer, so they are built once. No HSTS: TLS ends in front of this server,
 // and whoever terminates it decides on HSTS for the domain; the server's own HTTPS is for one
 // machine with a certificate it made, which HSTS would lock browsers to.
-const HEADERS = {
+export const SECURITY_HEADERS = {
   'content-security-policy': CONTENT_POLICY,
   'x-frame-options': 'DENY',
   'x-content-type-options': 'nosniff',
@@ -35,7 +35,7 @@ const HEADERS = {
  */
 export function registerSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(HEADERS);
+    reply.headers(SECURITY_HEADERS);
     done();
   });
 }

@@ -146,17 +146,22 @@ function childRowsRun(count: number) {
   );
 }
 
-function childRowsOf(db: Kysely<Database>, ids: string[]) {
-  if (ids.length > PRECOMPILED_CHILDREN) return childRows(db, ids).execute();
-  childRunsByCount[ids.length] ??= childRowsRun(ids.length);
-  return childRunsByCount[ids.length](db, Object.fromEntries(ids.map((id, i) => [`id${i}`, id])));
+function childRowsRunOf(count: number) {
+  childRunsByCount[count] ??= childRowsRun(count);
+  return childRunsByCount[count];
 }
 
-/** Companions and visits of the given requests, in list order. */
-export async function childrenOf(db: Kysely<Database>, ids: string[]): Promise<RequestChildren> {
+const idValues = (ids: readonly string[]) => Object.fromEntries(ids.map((id, i) => [`id${i}`, id]));
+
+type ChildRow = Awaited<ReturnType<ReturnType<typeof childRows>['execute']>>[number];
+
+function childRowsOf(db: Kysely<Database>, ids: string[]): Promise<ChildRow[]> {
+  if (ids.length > PRECOMPILED_CHILDREN) return childRows(db, ids).execute();
+  return childRowsRunOf(ids.length)(db, idValues(ids));
+}
+
+function grouped(rows: ChildRow[]): RequestChildren {
   const children: RequestChildren = { companions: new Map(), visits: new Map() };
-  if (ids.length === 0) return children;
-  const rows = await childRowsOf(db, ids);
   for (const row of rows) {
     if (row.kind === 'companion') {
       append(children.companions, row.request_id, {
@@ -175,6 +180,20 @@ export async function childrenOf(db: Kysely<Database>, ids: string[]): Promise<R
     }
   }
   return children;
+}
+
+/** Companions and visits of the given requests, in list order. */
+export async function childrenOf(db: Kysely<Database>, ids: string[]): Promise<RequestChildren> {
+  if (ids.length === 0) return noChildren();
+  return grouped(await childRowsOf(db, ids));
+}
+
+/** As `childrenOf`, at once where the read can go straight to the connection; else undefined. */
+export function childrenNow(db: Kysely<Database>, ids: string[]): RequestChildren | undefined {
+  if (ids.length === 0) return noChildren();
+  if (ids.length > PRECOMPILED_CHILDREN) return undefined;
+  const rows = childRowsRunOf(ids.length).now(db, idValues(ids));
+  return rows && grouped(rows);
 }
 
 export interface NewCompanion {

@@ -75,7 +75,10 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: Static<typeof RequestParams> }>(
     '/request/:id',
     { preHandler: requireSession, schema: { params: RequestParams } },
-    async (request) => ok(await readRequest(deps, sessionOf(request).userId, request.params.id)),
+    (request) => {
+      const record = readRequest(deps, sessionOf(request).userId, request.params.id);
+      return record instanceof Promise ? record.then((answer) => ok(answer)) : ok(record);
+    },
   );
 
   app.put<{ Params: Static<typeof RequestParams>; Body: UpdateBody }>(

@@ -9,6 +9,7 @@ import { nowIso } from '#src/shared/ids.js';
 import { assertMaySee, isParty, loadViewer, type Actor, type Viewer } from './access.js';
 import { dayBounds, instantField } from './dates.js';
 import {
+  childrenNow,
   childrenOf,
   expandedById,
   expandedForReader,
@@ -91,15 +92,48 @@ async function visibleRow(deps: AppDeps, actor: Viewer, id: string): Promise<Ent
   return row;
 }
 
-export async function readRequest(deps: AppDeps, userId: string, id: string) {
+type ReaderRow = ExpandedRequestRow & { reader_guards: unknown };
+
+/**
+ * One request as `userId` may see it. On SQLite, when nothing else holds the connection, its two
+ * reads run at once and a party or a gateman of its property gets the record without a promise.
+ */
+export function readRequest(
+  deps: AppDeps,
+  userId: string,
+  id: string,
+): EntryRequestRecord | Promise<EntryRequestRecord> {
+  const { db, readTogether } = deps.database;
+  const now = readTogether(() => {
+    const rows = expandedForReader.now(db, { id, reader: userId });
+    return rows && { row: rows[0], children: childrenNow(db, [id]) };
+  });
+  if (!now?.children) return readLater(deps, userId, id);
+  return seenBy(deps, userId, now.row, now.children);
+}
+
+async function readLater(deps: AppDeps, userId: string, id: string): Promise<EntryRequestRecord> {
   const { db, readTogether } = deps.database;
   // The children are read beside the request and dropped when the reader may not see it.
   const [[row], children] = await Promise.all(
     readTogether(() => [expandedForReader(db, { id, reader: userId }), childrenOf(db, [id])]),
   );
+  return seenBy(deps, userId, row, children);
+}
+
+function seenBy(
+  deps: AppDeps,
+  userId: string,
+  row: ReaderRow | undefined,
+  children: RequestChildren,
+): EntryRequestRecord | Promise<EntryRequestRecord> {
   if (!row) throw new NotFoundError('There is no request with this id');
-  if (!isParty(userId, row) && !row.reader_guards) assertMaySee(await loadViewer(db, userId), row);
-  return asSeenBy(toRecord(deps, row, children, true), userId);
+  const record = () => asSeenBy(toRecord(deps, row, children, true), userId);
+  if (isParty(userId, row) || row.reader_guards) return record();
+  return loadViewer(deps.database.db, userId).then((viewer) => {
+    assertMaySee(viewer, row);
+    return record();
+  });
 }
 
 function checkListParties(actor: Viewer, query: ListQuery): void {
