@@ -8,12 +8,9 @@ export type { UserMessage } from './deliver.js';
 /**
  * Sends each message to every socket of its user, on any server process, every socket getting
  * its events in the order given and in one write. Other processes get all of them in one message
- * through the shared channel, sent first so that its round trip overlaps this process's writes.
+ * through the shared channel.
  */
 export function sendToUsers(io: Server, messages: UserMessage[]): void {
-  try {
-    if (sharesChannel(io)) relayToOtherProcesses(io, messages);
-  } finally {
-    deliverHere(io, messages);
-  }
+  deliverHere(io, messages);
+  if (sharesChannel(io)) relayToOtherProcesses(io, messages);
 }
