@@ -17,13 +17,18 @@ function report(): void {
   waiting = undefined;
 }
 
-/** Each socket's events by name. */
-const counts = tokens.map(() => ({ refreshRequests: 0, updatedRequest: 0 }));
+/** Each socket's events by name, and how many came out of their change's order. */
+const counts = tokens.map(() => ({ refreshRequests: 0, updatedRequest: 0, misordered: 0 }));
+const last = tokens.map(() => '');
 
 function onEventOf(index: number) {
   return (name: string, at: number) => {
     if (!EVENTS.has(name)) throw new Error(`unexpected event ${name}`);
-    counts[index][name as keyof (typeof counts)[number]] += 1;
+    counts[index][name as 'refreshRequests' | 'updatedRequest'] += 1;
+    // A change's "updatedRequest" comes right after its "refreshRequests".
+    if (name === 'updatedRequest' && last[index] !== 'refreshRequests')
+      counts[index].misordered += 1;
+    last[index] = name;
     arrivals.push(at);
     report();
   };

@@ -88,8 +88,12 @@ function arrivals(holders: Holder[], count: number): Promise<number[]> {
   ).then((lists) => lists.flat());
 }
 
-/** Closes the sockets, checking that each got every event of the `made` changes, once. */
-async function closeSockets(holders: Holder[], made: number): Promise<void> {
+/**
+ * Closes the sockets, checking that each got every event of the `made` changes, once. Returns
+ * how many "updatedRequest" did not come right after their change's "refreshRequests".
+ */
+async function closeSockets(holders: Holder[], made: number): Promise<number> {
+  let misordered = 0;
   for (const { worker, residents } of holders) {
     worker.postMessage({ type: 'close' });
     const { counts } = await new Promise<{ counts: Record<string, number>[] }>((resolve) =>
@@ -97,6 +101,7 @@ async function closeSockets(holders: Holder[], made: number): Promise<void> {
     );
     await worker.terminate();
     counts.forEach((count, i) => {
+      misordered += count.misordered;
       const updates = residents[i] ? made : 0;
       if (count.refreshRequests !== made || count.updatedRequest !== updates) {
         throw new Error(
@@ -105,6 +110,7 @@ async function closeSockets(holders: Holder[], made: number): Promise<void> {
       }
     });
   }
+  return misordered;
 }
 
 function creator(token: string, body: string) {
@@ -210,45 +216,56 @@ async function services(processes: number, database: string | undefined): Promis
 
 const ms = (n: number) => n.toFixed(2);
 
-async function latencyRows(database: string | undefined, name: string): Promise<string[][]> {
-  const setup = await services(1, database);
+/** One process making the changes and holding the sockets, or two: the sockets on the other. */
+async function latencyRows(
+  database: string | undefined,
+  name: string,
+  processes = 1,
+): Promise<string[][]> {
+  const setup = await services(processes, database);
   try {
     const [url] = setup.urls;
-    await oneByOne(setup.create, url, [], WARM_UP_CHANGES);
-    const quiet = await oneByOne(setup.create, url, []);
-    const holders = await openSockets(setup.urls, setup.resident, setup.gateman);
-    await oneByOne(setup.create, url, holders, WARM_UP_CHANGES);
-    const busy = await oneByOne(setup.create, url, holders);
-    await closeSockets(holders, WARM_UP_CHANGES + changes);
-    return [
-      [
+    const rows: string[][] = [];
+    if (processes === 1) {
+      await oneByOne(setup.create, url, [], WARM_UP_CHANGES);
+      const quiet = await oneByOne(setup.create, url, []);
+      rows.push([
         `${name}, no sockets`,
         ms(percentile(quiet.answers, 0.5)),
         ms(percentile(quiet.answers, 0.95)),
         '–',
         '–',
-      ],
-      [
-        `${name}, ${socketCount} sockets`,
-        ms(percentile(busy.answers, 0.5)),
-        ms(percentile(busy.answers, 0.95)),
-        ms(percentile(busy.events, 0.5)),
-        ms(percentile(busy.events, 0.95)),
-      ],
-    ];
+        '–',
+      ]);
+    }
+    const holders = await openSockets(setup.urls.slice(-1), setup.resident, setup.gateman);
+    await oneByOne(setup.create, url, holders, WARM_UP_CHANGES);
+    const busy = await oneByOne(setup.create, url, holders);
+    const misordered = await closeSockets(holders, WARM_UP_CHANGES + changes);
+    rows.push([
+      `${name}, ${socketCount} sockets${processes > 1 ? ' on the other' : ''}`,
+      ms(percentile(busy.answers, 0.5)),
+      ms(percentile(busy.answers, 0.95)),
+      ms(percentile(busy.events, 0.5)),
+      ms(percentile(busy.events, 0.95)),
+      String(misordered),
+    ]);
+    return rows;
   } finally {
     await setup.stop();
   }
 }
 
-async function throughput(processes: number, database: string): Promise<number> {
+async function throughput(
+  processes: number,
+  database: string,
+): Promise<{ rate: number; misordered: number }> {
   const setup = await services(processes, database);
   try {
     const holders = await openSockets(setup.urls, setup.resident, setup.gateman);
     await burst(setup.create, setup.urls, holders);
     const rate = await burst(setup.create, setup.urls, holders);
-    await closeSockets(holders, 2 * changes);
-    return rate;
+    return { rate, misordered: await closeSockets(holders, 2 * changes) };
   } finally {
     await setup.stop();
   }
@@ -257,10 +274,20 @@ async function throughput(processes: number, database: string): Promise<number> 
 async function main(): Promise<void> {
   pinSelf(loadCpus);
   const rows = await latencyRows(undefined, 'SQLite, one process');
-  if (databaseUrl) rows.push(...(await latencyRows(databaseUrl, 'PostgreSQL, one process')));
+  if (databaseUrl) {
+    rows.push(...(await latencyRows(databaseUrl, 'PostgreSQL, one process')));
+    rows.push(...(await latencyRows(databaseUrl, 'PostgreSQL, two processes', 2)));
+  }
   const parts = [
     markdown(
-      ['creating a guest pass', 'answer p50 ms', 'answer p95 ms', 'event p50 ms', 'event p95 ms'],
+      [
+        'creating a guest pass',
+        'answer p50 ms',
+        'answer p95 ms',
+        'event p50 ms',
+        'event p95 ms',
+        'out of order',
+      ],
       rows,
     ),
   ];
@@ -269,13 +296,20 @@ async function main(): Promise<void> {
     const two = await throughput(2, databaseUrl);
     parts.push(
       markdown(
-        ['events per second (PostgreSQL)', 'one process', 'two processes', 'two ÷ one'],
+        [
+          'events per second (PostgreSQL)',
+          'one process',
+          'two processes',
+          'two ÷ one',
+          'out of order',
+        ],
         [
           [
             `${changes} changes from ${burstConcurrency} clients`,
-            one.toFixed(0),
-            two.toFixed(0),
-            (two / one).toFixed(2),
+            one.rate.toFixed(0),
+            two.rate.toFixed(0),
+            (two.rate / one.rate).toFixed(2),
+            `${one.misordered}, ${two.misordered}`,
           ],
         ],
       ),

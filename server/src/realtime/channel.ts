@@ -3,6 +3,7 @@ import { Server } from 'socket.io';
 import { connectAdapter } from './adapter.js';
 import { listenForEndedSessions } from '#src/sessions/ending.js';
 import { handleIdentification } from './identify.js';
+import { listenForRelayedMessages } from './relay.js';
 
 /** The Socket.IO channel on the service's own HTTP server. */
 export function attachChannel(app: FastifyInstance): Server {
@@ -16,6 +17,9 @@ export function attachChannel(app: FastifyInstance): Server {
   });
   handleIdentification(io, app.deps);
   listenForEndedSessions(io, app.deps.sessions);
+  listenForRelayedMessages(io, (error) =>
+    app.log.error({ err: error }, 'relayed events not delivered'),
+  );
   let releaseAdapter: () => Promise<void> = async () => undefined;
   app.addHook('onReady', async () => {
     releaseAdapter = await connectAdapter(io, config);

@@ -2,7 +2,6 @@ import type { Server, Socket } from 'socket.io';
 import type { AppDeps } from '#src/context.js';
 import { verifySessionToken, type SessionUser } from '#src/sessions/tokens.js';
 import { SESSION_ROOM_PREFIX, USER_ROOM_PREFIX, sessionRoom, userRoom } from './rooms.js';
-import { processRoom } from './send.js';
 
 const MAX_TOKEN_LENGTH = 512;
 
@@ -118,7 +117,6 @@ export function handleIdentification(io: Server, deps: AppDeps): void {
       return;
     }
     unidentified.mark(address, socket, true);
-    void socket.join(processRoom(io));
     const identifyAs = async (token: unknown) => {
       const ok = await identify(deps, socket, token);
       if (socket.connected) unidentified.mark(address, socket, !isIdentified(socket));

@@ -5,6 +5,7 @@ import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { io as connect, type Socket } from 'socket.io-client';
 import { issueSessionToken } from '#src/sessions/tokens.js';
 import { call } from '../support/api.js';
@@ -319,6 +320,54 @@ for (const { through, env, skip } of crossProcessChannels) {
       }
       assert.deepEqual(names(there), ['refreshRequests', 'updatedRequest']);
       for (const listener of [...here, there]) listener.socket.disconnect();
+    });
+
+    test('a change’s events reach the other process’s sockets in order, once each, in one write', async () => {
+      const world = await createWorld(inProcess.app);
+      const { io } = inProcess.app.deps;
+      const people = ['resident', 'visitor', 'gateman'] as const;
+      const here = await Promise.all(people.map((p) => listen(inProcess.url, world[p].token)));
+      const writes = here.map(({ socket }) => {
+        const packets: number[] = [];
+        const conn = io.of('/').sockets.get(socket.id!)!.conn;
+        conn.on('flush', (buffer: unknown[]) => packets.push(buffer.length));
+        return packets;
+      });
+      const onMaker = await listen(childUrl, world.resident.token);
+      // Larger than a PostgreSQL notification holds: the adapter sends it as an attachment.
+      const large = { message: '€'.repeat(1000), purpose: '€'.repeat(200) };
+      const ids = [
+        await createVisitorRequest(childUrl, world, large),
+        await createGuestPass(childUrl, world),
+        await createVisitorRequest(childUrl, world),
+      ];
+      const seen = (l: Listener) =>
+        l.events.map(([event, payload]) =>
+          event === 'updatedRequest'
+            ? (payload as { request: { _id: string } }).request._id
+            : event,
+        );
+      const residentGets = ids.flatMap((id) => ['refreshRequests', id]);
+      const expected = [
+        residentGets,
+        [ids[0], ids[2]].flatMap((id) => ['refreshRequests', id]),
+        ['refreshRequests'],
+      ];
+      await settle(
+        () =>
+          here.every((l, i) => l.events.length >= expected[i].length) &&
+          onMaker.events.length >= residentGets.length,
+      );
+      here.forEach((listener, i) => assert.deepEqual(seen(listener), expected[i], people[i]));
+      assert.deepEqual(seen(onMaker), residentGets, 'the process that made them sends them once');
+      assert.deepEqual(writes, [[2, 2, 2], [2, 2], [1]]);
+      if (through === 'PostgreSQL') {
+        const { rows } = await sql<{
+          n: string;
+        }>`select count(*) as n from socket_io_attachments`.execute(inProcess.app.deps.database.db);
+        assert.ok(Number(rows[0].n) > 0, 'the large change went as an attachment');
+      }
+      for (const listener of [...here, onMaker]) listener.socket.disconnect();
     });
 
     test('a logout through one process silences its sockets held by the other', async () => {
