@@ -34,6 +34,17 @@ function leaveIdentity(socket: Socket): void {
   }
 }
 
+/** This process's sockets of the ended sessions leave their rooms. */
+export function leaveEndedSessionsHere(io: Server, sessionIds: string[]): void {
+  const namespace = io.of('/');
+  for (const id of sessionIds) {
+    for (const socketId of [...(namespace.adapter.rooms.get(sessionRoom(id)) ?? [])]) {
+      const socket = namespace.sockets.get(socketId);
+      if (socket) leaveIdentity(socket);
+    }
+  }
+}
+
 /** When the session expires, the socket leaves its rooms as at logout. */
 function leaveAtExpiry(socket: Socket, expiresAt: string): void {
   const wait = Date.parse(expiresAt) - Date.now();

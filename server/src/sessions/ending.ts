@@ -1,15 +1,24 @@
 import type { Server } from 'socket.io';
 import type { AppDeps } from '#src/context.js';
 import { sharesChannel } from '#src/realtime/adapter.js';
+import { leaveEndedSessionsHere } from '#src/realtime/identify.js';
 import { endSessionSockets } from '#src/realtime/rooms.js';
 import type { SessionCache } from './cache.js';
 
 const SESSIONS_ENDED = 'sessionsEnded';
 
-/** Each process drops the sessions another one ended from its cache, then acknowledges it. */
+/**
+ * Each process drops the sessions another one ended from its cache, and takes its own sockets of
+ * them out of their rooms, before it acknowledges: once the logout answers, no process that
+ * acknowledged sends them anything, whichever of the channel's messages reached it first.
+ */
 export function listenForEndedSessions(io: Server, cache: SessionCache): void {
   io.on(SESSIONS_ENDED, (ids: unknown, acknowledge?: () => void) => {
-    if (Array.isArray(ids)) cache.forget(ids.filter((id): id is string => typeof id === 'string'));
+    if (Array.isArray(ids)) {
+      const ended = ids.filter((id): id is string => typeof id === 'string');
+      cache.forget(ended);
+      leaveEndedSessionsHere(io, ended);
+    }
     acknowledge?.();
   });
 }
