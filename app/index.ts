@@ -1,4 +1,5 @@
-import { registerRootComponent } from 'expo';
+// The launcher alone: the package's index also brings every core module export.
+import registerRootComponent from 'expo/src/launch/registerRootComponent';
 import { AppRegistry } from 'react-native';
 import AppEntry from '@/app/entry/AppEntry';
 import { openChannelIfSignedIn } from '@/services/RealtimeChannel';

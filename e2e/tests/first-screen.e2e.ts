@@ -22,9 +22,17 @@ async function holdLaterScript(page: Page) {
 test.describe('the sign-in drawn before the rest of the app', () => {
   test('is usable at once, and what was typed stays when the rest arrives', async ({ page }) => {
     const later = await holdLaterScript(page);
+    // The session is read while the script starts: the first render draws the form, no start screen.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="splash"]'))
+          (window as unknown as { splashShown: boolean }).splashShown = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(baseUrl());
     const field = page.getByRole('textbox', { name: 'Phone number' });
     await expect(field).toBeVisible();
+    expect(await page.evaluate(() => 'splashShown' in window)).toBe(false);
     await expect(field).toBeFocused();
     await expect(page).toHaveTitle('Login - Wendro Visitor');
     expect(new URL(page.url()).pathname).toBe('/login');

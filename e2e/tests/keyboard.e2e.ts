@@ -42,7 +42,8 @@ test('signing in and the profile menu work by keyboard alone', async ({ page }) 
   await openLogin(page);
   await expect.poll(async () => (await focused(page)).name).toBe('Phone number');
   await page.keyboard.press('Shift+Tab');
-  expect(await focused(page)).toEqual({ name: 'IN, India: change country', ring: true });
+  // The country's name joins the label once the page is idle.
+  await expect.poll(() => focused(page)).toEqual({ name: 'IN, India: change country', ring: true });
 
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog', { name: 'Choose a country' })).toBeVisible();

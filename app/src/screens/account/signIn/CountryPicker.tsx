@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Icon from '@/components/icons/Icon';
 import { colors, primaryColor } from '@/components/theme';
-import { countryName, type Country } from './countries';
+import type { Country } from './countries';
+import { useCountryLabelName } from './countryLabelName';
 import { useCountrySheet } from './countrySheetSource';
 
 export interface CountryPickerProps {
@@ -14,6 +15,7 @@ export default function CountryPicker({ countryCode, onSelect }: CountryPickerPr
   const [open, setOpen] = useState(false);
   // Null until it has loaded (the web's first screen); a press before that opens it on arrival.
   const CountrySheet = useCountrySheet();
+  const name = useCountryLabelName(countryCode);
 
   const choose = (country: Country) => {
     setOpen(false);
@@ -25,7 +27,7 @@ export default function CountryPicker({ countryCode, onSelect }: CountryPickerPr
       <Pressable
         testID="country-picker"
         accessibilityRole="button"
-        accessibilityLabel={`${countryCode}, ${countryName(countryCode) ?? 'country'}: change country`}
+        accessibilityLabel={`${countryCode}, ${name ?? 'country'}: change country`}
         onPress={() => setOpen(true)}
         style={styles.chosen}
       >

@@ -19,10 +19,14 @@ function displayNames(): ((code: string) => string) | null {
 let cached: Country[] | null = null;
 let names: ((code: string) => string) | undefined;
 
-const nameOf = (code: string) => {
-  names ??= displayNames() ?? ((c: string) => c);
-  return names(code);
-};
+const nameOf = (code: string) => namer()(code);
+
+const namer = () => (names ??= displayNames() ?? ((c: string) => c));
+
+/** Builds the names now (some milliseconds), so that naming a country later costs nothing. */
+export function prepareCountryNames(): void {
+  namer();
+}
 
 /** One country's name, without building the whole list; null for a code the list does not hold. */
 export function countryName(code: string): string | null {
