@@ -16,14 +16,17 @@ export function DateTimePicker({
   testID = 'date-time-picker',
 }: DateTimePickerProps) {
   const [start, setStart] = useState(() => startValue(value));
-  const [text, setText] = useState('');
+  // The text is kept with the mode it was written for: a picker that turns from date to time
+  // must not hand its time input a date for a render.
+  const [typed, setTyped] = useState({ mode, text: '' });
+  const text = typed.mode === mode ? typed.text : '';
   const [problem, setProblem] = useState<string | null>(null);
 
   useEffect(() => {
     if (!visible) return;
     const initial = startValue(value);
     setStart(initial);
-    setText(inputText(mode, initial));
+    setTyped({ mode, text: inputText(mode, initial) });
     setProblem(null);
   }, [visible, mode, value]);
 
@@ -59,7 +62,7 @@ export function DateTimePicker({
             value={text}
             min={floor ? inputText('date', floor) : undefined}
             onChange={(event) => {
-              setText(event.target.value);
+              setTyped({ mode, text: event.target.value });
               setProblem(null);
             }}
             onKeyDown={(event) => {
