@@ -1,6 +1,7 @@
 // npx tsx bench/server/compare.ts ladder:<step> … server: steps from the same-work handler to the
 // service, each adding one part of the service's path to the one before, to find where the
 // single read's time goes. `ladder.ts <setup file> <step>` serves GET /api/request/:id.
+// `async-handler` is `service-read` from an async handler, beside the ladder rather than on it.
 import fs from 'node:fs';
 import http from 'node:http';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
@@ -17,7 +18,9 @@ import {
   SECURITY_HEADERS,
   registerSecurityHeaders,
 } from '../../server/src/http/security-headers.js';
+import { childrenNow, expandedForReader } from '../../server/src/requests/repository.js';
 import { RequestParams } from '../../server/src/requests/schemas.js';
+import { asSeenBy, toRecord } from '../../server/src/requests/serialize.js';
 import { readRequest } from '../../server/src/requests/service.js';
 import { SessionCache } from '../../server/src/sessions/cache.js';
 import { requireSession, sessionOf } from '../../server/src/sessions/guard.js';
@@ -33,13 +36,17 @@ export const LADDER_STEPS = [
   'headers-hook',
   'params-schema',
   'session-check',
+  'request-slot',
+  'object-reply',
+  'service-reads',
   'service-read',
   'error-handler',
 ] as const;
 type Step = (typeof LADDER_STEPS)[number];
 
 const setup = JSON.parse(fs.readFileSync(process.argv[2], 'utf8')) as SameWorkSetup;
-const step = LADDER_STEPS.indexOf(process.argv[3] as Step);
+const asynchronous = process.argv[3] === 'async-handler';
+const step = LADDER_STEPS.indexOf(asynchronous ? 'service-read' : (process.argv[3] as Step));
 if (step < 0) throw new Error(`no such step: ${process.argv[3]}`);
 const has = (name: Step) => LADDER_STEPS.indexOf(name) <= step;
 
@@ -103,21 +110,49 @@ if (!has('fastify')) {
   if (has('error-handler')) registerErrorHandling(app);
   if (has('headers-hook')) registerSecurityHeaders(app);
 
+  if (has('request-slot')) app.decorateRequest('session', undefined);
+
   type Read = { Params: Static<typeof RequestParams> };
   const userOf = (request: FastifyRequest) =>
     has('session-check')
       ? sessionOf(request).userId
       : work.sessionUser(request.headers.authorization);
-  const handler = has('service-read')
+
+  // The service's two reads in one read, the record built as the same-work handler builds it.
+  const serviceReads = (user: string, id: string) => {
+    const { db, readTogether } = deps.database;
+    const now = readTogether(() => {
+      const rows = expandedForReader.now(db, { id, reader: user });
+      return rows && { row: rows[0], children: childrenNow(db, [id]) };
+    });
+    if (!now?.children || !now.row?.reader_guards) return undefined;
+    return ok(asSeenBy(toRecord(deps, now.row, now.children, true), user));
+  };
+
+  const handler = asynchronous
     ? async (request: FastifyRequest<Read>) =>
         ok(await readRequest(deps, sessionOf(request).userId, request.params.id))
-    : (request: FastifyRequest<Read>, reply: FastifyReply) => {
-        const user = userOf(request);
-        const body = user ? work.read(user, request.params.id) : undefined;
-        if (body === undefined) return reply.status(500).send();
-        if (!has('headers-hook')) reply.headers(SECURITY_HEADERS);
-        return reply.type('application/json; charset=utf-8').send(body);
-      };
+    : has('service-read')
+      ? (request: FastifyRequest<Read>) => {
+          const record = readRequest(deps, sessionOf(request).userId, request.params.id);
+          return record instanceof Promise ? record.then((answer) => ok(answer)) : ok(record);
+        }
+      : has('object-reply')
+        ? (request: FastifyRequest<Read>, reply: FastifyReply) => {
+            const user = sessionOf(request).userId;
+            const envelope = has('service-reads')
+              ? serviceReads(user, request.params.id)
+              : work.readEnvelope(user, request.params.id);
+            if (envelope === undefined) return reply.status(500).send();
+            return envelope;
+          }
+        : (request: FastifyRequest<Read>, reply: FastifyReply) => {
+            const user = userOf(request);
+            const body = user ? work.read(user, request.params.id) : undefined;
+            if (body === undefined) return reply.status(500).send();
+            if (!has('headers-hook')) reply.headers(SECURITY_HEADERS);
+            return reply.type('application/json; charset=utf-8').send(body);
+          };
   app.get<Read>(
     '/api/request/:id',
     {

@@ -27,6 +27,8 @@ export interface SameWorkReads {
   /** The user a bearer header names, checked as the service checks it. */
   sessionUser(header: string | undefined): string | undefined;
   read(user: string, id: string): string | undefined;
+  /** The read's envelope before `JSON.stringify`. */
+  readEnvelope(user: string, id: string): object | undefined;
   list(user: string, propertyId: string): string | undefined;
 }
 
@@ -205,7 +207,7 @@ export async function sameWorkReads(setup: SameWorkSetup): Promise<SameWorkReads
     return children;
   }
 
-  function read(user: string, id: string): string | undefined {
+  function readEnvelope(user: string, id: string): object | undefined {
     const values = { id, reader: user };
     begin.run();
     const rows = readRow.statement.all(readRow.bind(values)) as (ExpandedRequestRow & {
@@ -215,7 +217,12 @@ export async function sameWorkReads(setup: SameWorkSetup): Promise<SameWorkReads
     commit.run();
     const row = rows[0];
     if (!row || !row.reader_guards) return undefined;
-    return JSON.stringify(ok(asSeenBy(toRecord(deps, row, grouped(childRows), true), user)));
+    return ok(asSeenBy(toRecord(deps, row, grouped(childRows), true), user));
+  }
+
+  function read(user: string, id: string): string | undefined {
+    const envelope = readEnvelope(user, id);
+    return envelope && JSON.stringify(envelope);
   }
 
   function list(user: string, propertyId: string): string | undefined {
@@ -240,5 +247,5 @@ export async function sameWorkReads(setup: SameWorkSetup): Promise<SameWorkReads
     );
   }
 
-  return { sessionUser, read, list };
+  return { sessionUser, read, readEnvelope, list };
 }

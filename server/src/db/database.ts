@@ -26,28 +26,33 @@ export interface DatabaseHandle {
 }
 
 /** The SQLite connection behind a Kysely instance, for reads that skip Kysely's driver. */
-const connections = new WeakMap<Kysely<Database>, SQLite.Database>();
-/** Connections in a `readTogether` of ours: its reads go straight to the connection. */
-const readingTogether = new WeakSet<SQLite.Database>();
+interface Connection {
+  sqlite: SQLite.Database;
+  /** In a `readTogether` of ours: its reads go straight to the connection. */
+  readingTogether: boolean;
+}
+const connections = new WeakMap<Kysely<Database>, Connection>();
 
 function directConnection(db: Kysely<Database>): SQLite.Database | undefined {
-  const sqlite = connections.get(db);
+  const connection = connections.get(db);
+  if (!connection) return undefined;
+  const { sqlite, readingTogether } = connection;
   // A transaction of Kysely's holds the connection: its reads wait their turn through Kysely.
-  if (!sqlite || (sqlite.inTransaction && !readingTogether.has(sqlite))) return undefined;
-  return sqlite;
+  return readingTogether || !sqlite.inTransaction ? sqlite : undefined;
 }
 
-function readTogetherOn(sqlite: SQLite.Database): <T>(start: () => T) => T {
+function readTogetherOn(connection: Connection): <T>(start: () => T) => T {
+  const { sqlite } = connection;
   const begin = sqlite.prepare('BEGIN');
   const commit = sqlite.prepare('COMMIT');
   return (start) => {
     if (sqlite.inTransaction) return start();
     begin.run();
-    readingTogether.add(sqlite);
+    connection.readingTogether = true;
     try {
       return start();
     } finally {
-      readingTogether.delete(sqlite);
+      connection.readingTogether = false;
       commit.run();
     }
   };
@@ -144,7 +149,7 @@ export function precompiled<Name extends string, Row>(
     });
     const missing = names.filter((name) => !sources.some((s) => 'name' in s && s.name === name));
     if (missing.length) throw new Error(`precompiled query does not use ${missing.join(', ')}`);
-    const statement = connections.get(db)?.prepare(query.sql);
+    const statement = connections.get(db)?.sqlite.prepare(query.sql);
     return { query, sources, statement: statement?.reader ? statement : undefined };
   }
 
@@ -219,8 +224,9 @@ export async function openDatabase(options: DatabaseOptions): Promise<DatabaseHa
     db = new Kysely<Database>({
       dialect: new SqliteDialect({ database: cachingStatements(sqlite) }),
     });
-    connections.set(db, sqlite);
-    readTogether = readTogetherOn(sqlite);
+    const connection = { sqlite, readingTogether: false };
+    connections.set(db, connection);
+    readTogether = readTogetherOn(connection);
   }
   await migrateToLatest(db as unknown as Kysely<unknown>, dialect);
   return {

@@ -151,7 +151,11 @@ function childRowsRunOf(count: number) {
   return childRunsByCount[count];
 }
 
-const idValues = (ids: readonly string[]) => Object.fromEntries(ids.map((id, i) => [`id${i}`, id]));
+function idValues(ids: readonly string[]): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (let i = 0; i < ids.length; i += 1) values[`id${i}`] = ids[i];
+  return values;
+}
 
 type ChildRow = Awaited<ReturnType<ReturnType<typeof childRows>['execute']>>[number];
 

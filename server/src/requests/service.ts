@@ -128,11 +128,12 @@ function seenBy(
   children: RequestChildren,
 ): EntryRequestRecord | Promise<EntryRequestRecord> {
   if (!row) throw new NotFoundError('There is no request with this id');
-  const record = () => asSeenBy(toRecord(deps, row, children, true), userId);
-  if (isParty(userId, row) || row.reader_guards) return record();
+  if (row.reader_guards || isParty(userId, row)) {
+    return asSeenBy(toRecord(deps, row, children, true), userId);
+  }
   return loadViewer(deps.database.db, userId).then((viewer) => {
     assertMaySee(viewer, row);
-    return record();
+    return asSeenBy(toRecord(deps, row, children, true), userId);
   });
 }
 
