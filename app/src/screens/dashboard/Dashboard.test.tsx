@@ -85,6 +85,16 @@ describe('Dashboard', () => {
     expect(getPendingCount).toHaveBeenCalledTimes(reads);
   });
 
+  it('beneath another screen leaves a refresh event to that screen', async () => {
+    const { ref, getPendingCount } = renderDashboard(['ALLOW VISITOR']);
+    await screen.findByText('Dashboard');
+    await act(async () => ref.navigate('TypeOfVisitor'));
+    await screen.findByText('visitor screen');
+    getPendingCount.mockClear();
+    act(() => deliverEvent('refreshRequests', { id: 'user-1' }));
+    expect(getPendingCount).not.toHaveBeenCalled();
+  });
+
   it('asks for the counts when it opens', async () => {
     const { getPendingCount } = renderDashboard(['REQUEST ENTRY']);
     await waitFor(() => expect(getPendingCount).toHaveBeenCalled());

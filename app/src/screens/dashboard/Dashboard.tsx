@@ -43,16 +43,19 @@ export default function Dashboard() {
     };
   }, [navigation, getPendingCount]);
 
-  // A request that arrives or changes while the dashboard shows moves its badges.
+  // A request that arrives or changes while the dashboard shows moves its badges. Beneath
+  // another screen it waits: that screen keeps its own counts, and focus reads them again here.
   const userId = useRef(login.userDetails?._id);
   userId.current = login.userDetails?._id;
   useEffect(
     () =>
       onRefreshRequests(
         () => userId.current,
-        () => void getPendingCount(),
+        () => {
+          if (navigation.isFocused()) void getPendingCount();
+        },
       ),
-    [getPendingCount],
+    [navigation, getPendingCount],
   );
 
   useNotificationJump(login);

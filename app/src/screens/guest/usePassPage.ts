@@ -14,7 +14,7 @@ export type PassPageState =
   | { kind: 'shown'; pass: SharedPass };
 
 const isUnknownLink = (failure: unknown): boolean =>
-  typeof failure === 'object' && failure !== null && 'status' in failure && failure.status === 404;
+  (failure as { status?: unknown } | null)?.status === 404;
 
 /** Reads the pass of a link; `reload` reads it again. */
 export function usePassPage(token: string) {
