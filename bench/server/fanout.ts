@@ -42,6 +42,8 @@ interface Holder {
   target: number;
   /** Whether each of its sockets is the resident's. */
   residents: boolean[];
+  /** The server its sockets are on. */
+  url: string;
 }
 
 /** `socketCount` sockets, half of the resident and half of the gateman, over the given servers. */
@@ -58,15 +60,19 @@ async function openSockets(urls: string[], resident: string, gateman: string): P
       worker.once('message', () => resolve());
       worker.once('error', reject);
     });
-    holders.push({ worker, perChange, target: 0, residents: tokens.map((t) => t === resident) });
+    const residents = tokens.map((t) => t === resident);
+    holders.push({ worker, perChange, target: 0, residents, url });
   }
   return holders;
 }
 
 const MISSING_AFTER_MS = 30_000;
 
-/** Resolves with the arrival times of the events of the next `count` changes, every one of them. */
-function arrivals(holders: Holder[], count: number): Promise<number[]> {
+/**
+ * Resolves with the arrival times of the events of the next `count` changes, every one of them,
+ * each holder's apart.
+ */
+function arrivals(holders: Holder[], count: number): Promise<number[][]> {
   return Promise.all(
     holders.map((holder) => {
       holder.target += holder.perChange * count;
@@ -85,7 +91,7 @@ function arrivals(holders: Holder[], count: number): Promise<number[]> {
         holder.worker.postMessage({ type: 'await', target: holder.target });
       });
     }),
-  ).then((lists) => lists.flat());
+  );
 }
 
 /**
@@ -126,7 +132,10 @@ function creator(token: string, body: string) {
   };
 }
 
-/** One change at a time: its answer's time, and each event's time from the change's start. */
+/**
+ * One change at a time: its answer's time, and each event's time from the change's start, by the
+ * server holding the socket.
+ */
 async function oneByOne(
   create: (url: string) => Promise<void>,
   url: string,
@@ -134,13 +143,15 @@ async function oneByOne(
   count = changes,
 ) {
   const answers: number[] = [];
-  const events: number[] = [];
+  const events = new Map(holders.map((holder) => [holder.url, [] as number[]]));
   for (let i = 0; i < count; i += 1) {
     const arrived = arrivals(holders, 1);
     const start = now();
     await create(url);
     answers.push(now() - start);
-    for (const at of await arrived) events.push(at - start);
+    (await arrived).forEach((times, h) => {
+      for (const at of times) events.get(holders[h].url)!.push(at - start);
+    });
     // The server finishes its writes to the sockets before the next change.
     await new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
   }
@@ -161,7 +172,7 @@ async function burst(create: (url: string) => Promise<void>, urls: string[], hol
       }
     }),
   );
-  const times = await arrived;
+  const times = (await arrived).flat();
   const last = times.reduce((latest, at) => Math.max(latest, at), start);
   return times.length / ((last - start) / 1000);
 }
@@ -216,17 +227,20 @@ async function services(processes: number, database: string | undefined): Promis
 
 const ms = (n: number) => n.toFixed(2);
 
-/** One process making the changes and holding the sockets, or two: the sockets on the other. */
+/**
+ * One process making the changes and holding the sockets, or two: the sockets on the other, or
+ * half of them on each (a row for each half).
+ */
 async function latencyRows(
   database: string | undefined,
   name: string,
-  processes = 1,
+  layout: 'one' | 'other' | 'both' = 'one',
 ): Promise<string[][]> {
-  const setup = await services(processes, database);
+  const setup = await services(layout === 'one' ? 1 : 2, database);
   try {
     const [url] = setup.urls;
     const rows: string[][] = [];
-    if (processes === 1) {
+    if (layout === 'one') {
       await oneByOne(setup.create, url, [], WARM_UP_CHANGES);
       const quiet = await oneByOne(setup.create, url, []);
       rows.push([
@@ -238,18 +252,27 @@ async function latencyRows(
         '–',
       ]);
     }
-    const holders = await openSockets(setup.urls.slice(-1), setup.resident, setup.gateman);
+    const on = layout === 'both' ? setup.urls : setup.urls.slice(-1);
+    const holders = await openSockets(on, setup.resident, setup.gateman);
     await oneByOne(setup.create, url, holders, WARM_UP_CHANGES);
     const busy = await oneByOne(setup.create, url, holders);
     const misordered = await closeSockets(holders, WARM_UP_CHANGES + changes);
-    rows.push([
-      `${name}, ${socketCount} sockets${processes > 1 ? ' on the other' : ''}`,
-      ms(percentile(busy.answers, 0.5)),
-      ms(percentile(busy.answers, 0.95)),
-      ms(percentile(busy.events, 0.5)),
-      ms(percentile(busy.events, 0.95)),
-      String(misordered),
-    ]);
+    const where = {
+      one: [`${socketCount} sockets`],
+      other: [`${socketCount} sockets on the other`],
+      both: [`half the sockets on each, the first's`, `half the sockets on each, the other's`],
+    }[layout];
+    on.forEach((server, i) => {
+      const events = busy.events.get(server)!;
+      rows.push([
+        `${name}, ${where[i]}`,
+        ms(percentile(busy.answers, 0.5)),
+        ms(percentile(busy.answers, 0.95)),
+        ms(percentile(events, 0.5)),
+        ms(percentile(events, 0.95)),
+        String(misordered),
+      ]);
+    });
     return rows;
   } finally {
     await setup.stop();
@@ -276,7 +299,8 @@ async function main(): Promise<void> {
   const rows = await latencyRows(undefined, 'SQLite, one process');
   if (databaseUrl) {
     rows.push(...(await latencyRows(databaseUrl, 'PostgreSQL, one process')));
-    rows.push(...(await latencyRows(databaseUrl, 'PostgreSQL, two processes', 2)));
+    rows.push(...(await latencyRows(databaseUrl, 'PostgreSQL, two processes', 'other')));
+    rows.push(...(await latencyRows(databaseUrl, 'PostgreSQL, two processes', 'both')));
   }
   const parts = [
     markdown(
