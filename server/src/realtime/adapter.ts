@@ -30,28 +30,89 @@ async function createAttachmentsTable(pool: pg.Pool): Promise<void> {
   }
 }
 
+/** Processes on the same database share a channel; other databases on the server do not. */
+function channelOf(databaseUrl: string): string {
+  return crypto.createHash('sha256').update(databaseUrl).digest('hex').slice(0, 12);
+}
+
+/** The `application_name` of the channel's connections to the database. */
+export function channelConnectionsName(databaseUrl: string): string {
+  return `wendro channel ${channelOf(databaseUrl)}`;
+}
+
+/**
+ * A client of the pool that goes back to it once: when released, or at once when its connection
+ * ends. The adapter drops a listening client whose connection ended without handing it back,
+ * which would leave the pool one connection short after every database restart (and closing it
+ * waiting for ever).
+ */
+async function checkOut(pool: pg.Pool): Promise<pg.PoolClient> {
+  const client = await pool.connect();
+  const release = client.release;
+  let released = false;
+  client.release = (error?: Error | boolean) => {
+    if (released) return;
+    released = true;
+    release(error);
+  };
+  client.once('end', () => client.release(true));
+  return client;
+}
+
+interface AdapterPool {
+  pool: pg.Pool;
+  /** Hands the held connection back, before the pool is ended. */
+  release(): void;
+}
+
 /**
  * The pool as the PostgreSQL adapter uses it: `connect` for its listening client and `query` to
- * publish. The adapter drops a listening client whose connection ended without handing it back,
- * which would leave the pool one connection short after every database restart (and closing it
- * waiting for ever); here such a client goes back at once.
+ * publish. Queries go through one connection held for them, which writes a publish at once; a
+ * checkout from the pool would wait for the next tick, after whatever this tick still does (such
+ * as writing to this process's sockets). While that connection is being opened, or again after
+ * it ended, the pool runs them.
  */
-function adapterPool(pool: pg.Pool): pg.Pool {
-  return {
-    query: pool.query.bind(pool),
-    async connect() {
-      const client = await pool.connect();
-      const release = client.release;
-      let released = false;
-      client.release = (error?: Error | boolean) => {
-        if (released) return;
-        released = true;
-        release(error);
-      };
-      client.once('end', () => client.release(true));
-      return client;
+function adapterPool(pool: pg.Pool): AdapterPool {
+  let held: pg.PoolClient | undefined;
+  let opening = false;
+  let closed = false;
+  const hold = () => {
+    if (held || opening || closed) return;
+    opening = true;
+    checkOut(pool).then(
+      (client) => {
+        opening = false;
+        if (closed) return client.release();
+        held = client;
+        const drop = () => {
+          if (held === client) held = undefined;
+          client.release(true);
+        };
+        client.once('error', drop);
+        client.once('end', drop);
+      },
+      () => {
+        opening = false;
+      },
+    );
+  };
+  hold();
+  const adapted = {
+    query(text: string, values?: unknown[]) {
+      if (held) return held.query(text, values);
+      hold();
+      return pool.query(text, values);
     },
-  } as unknown as pg.Pool;
+    connect: () => checkOut(pool),
+  };
+  return {
+    pool: adapted as unknown as pg.Pool,
+    release() {
+      closed = true;
+      held?.release();
+      held = undefined;
+    },
+  };
 }
 
 /**
@@ -70,17 +131,18 @@ export async function connectAdapter(io: Server, config: Config): Promise<() => 
     };
   }
   if (config.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 3 });
+    const channel = channelOf(config.databaseUrl);
+    const pool = new pg.Pool({
+      connectionString: config.databaseUrl,
+      // The listening connection, the one publishing, and one for the rest.
+      max: 3,
+      application_name: channelConnectionsName(config.databaseUrl),
+    });
     outlivesDisconnects(pool);
     await createAttachmentsTable(pool);
-    // Processes on the same database share a channel; other databases on the server do not.
-    const channel = crypto
-      .createHash('sha256')
-      .update(config.databaseUrl)
-      .digest('hex')
-      .slice(0, 12);
+    const adapted = adapterPool(pool);
     io.adapter(
-      createPostgresAdapter(adapterPool(pool), {
+      createPostgresAdapter(adapted.pool, {
         channelPrefix: `wendro_${channel}`,
         tableName: ATTACHMENTS_TABLE,
       }),
@@ -88,6 +150,7 @@ export async function connectAdapter(io: Server, config: Config): Promise<() => 
     shared.add(io);
     return async () => {
       io.of('/').adapter.close();
+      adapted.release();
       await pool.end();
     };
   }

@@ -8,9 +8,10 @@ export type { UserMessage } from './deliver.js';
 /**
  * Sends each message to every socket of its user, on any server process, every socket getting
  * its events in the order given and in one write. Other processes get all of them in one message
- * through the shared channel.
+ * through the shared channel, sent first: it is on its way while this process writes to its own
+ * sockets.
  */
 export function sendToUsers(io: Server, messages: UserMessage[]): void {
-  deliverHere(io, messages);
   if (sharesChannel(io)) relayToOtherProcesses(io, messages);
+  deliverHere(io, messages);
 }

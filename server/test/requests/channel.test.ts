@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { io as connect, type Socket } from 'socket.io-client';
+import { channelConnectionsName } from '#src/realtime/adapter.js';
 import { issueSessionToken } from '#src/sessions/tokens.js';
 import { call } from '../support/api.js';
 import { startTestServer, type TestServer } from '../support/test-server.js';
@@ -369,6 +370,38 @@ for (const { through, env, skip } of crossProcessChannels) {
       }
       for (const listener of [...here, onMaker]) listener.socket.disconnect();
     });
+
+    test(
+      'changes still cross after the database closed the connections they were published on',
+      { skip: through !== 'PostgreSQL' },
+      async () => {
+        const world = await createWorld(inProcess.app);
+        const { db } = inProcess.app.deps.database;
+        const there = await listen(childUrl, world.resident.token);
+        await createGuestPass(inProcess.url, world);
+        await settle(() => there.events.length === 2);
+        const publishing = sql`from pg_stat_activity
+          where application_name = ${channelConnectionsName(schema.url)}
+          and query like 'SELECT pg_notify%'`;
+        const ended = await sql<{ ended: boolean }>`select pg_terminate_backend(pid) as ended
+          ${publishing}`.execute(db);
+        assert.ok(ended.rows.some((row) => row.ended));
+        const until = Date.now() + 3000;
+        while ((await sql`select pid ${publishing}`.execute(db)).rows.length > 0) {
+          assert.ok(Date.now() < until, 'the connections did not end');
+          await new Promise((r) => setTimeout(r, 20));
+        }
+        await new Promise((r) => setTimeout(r, 100));
+        await createGuestPass(inProcess.url, world);
+        await createGuestPass(inProcess.url, world);
+        await settle(() => there.events.length === 6);
+        assert.deepEqual(
+          there.events.map(([event]) => event),
+          [1, 2, 3].flatMap(() => ['refreshRequests', 'updatedRequest']),
+        );
+        there.socket.disconnect();
+      },
+    );
 
     test('a logout through one process silences its sockets held by the other', async () => {
       const world = await createWorld(inProcess.app);
