@@ -30,14 +30,18 @@ async function createAttachmentsTable(pool: pg.Pool): Promise<void> {
   }
 }
 
-/** Processes on the same database share a channel; other databases on the server do not. */
-function channelOf(databaseUrl: string): string {
-  return crypto.createHash('sha256').update(databaseUrl).digest('hex').slice(0, 12);
-}
+const shortHash = (text: string) =>
+  crypto.createHash('sha256').update(text).digest('hex').slice(0, 12);
 
-/** The `application_name` of the channel's connections to the database. */
+/**
+ * The `application_name` of the channel's connections: which database they serve, told by a hash
+ * of its address without the credentials, since every role on the server sees these names.
+ */
 export function channelConnectionsName(databaseUrl: string): string {
-  return `wendro channel ${channelOf(databaseUrl)}`;
+  const address = new URL(databaseUrl);
+  address.username = '';
+  address.password = '';
+  return `wendro channel ${shortHash(address.href)}`;
 }
 
 /**
@@ -131,7 +135,8 @@ export async function connectAdapter(io: Server, config: Config): Promise<() => 
     };
   }
   if (config.databaseUrl) {
-    const channel = channelOf(config.databaseUrl);
+    // Processes on the same database share a channel; other databases on the server do not.
+    const channel = shortHash(config.databaseUrl);
     const pool = new pg.Pool({
       connectionString: config.databaseUrl,
       // The listening connection, the one publishing, and one for the rest.
