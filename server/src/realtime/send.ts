@@ -12,6 +12,9 @@ export type { UserMessage } from './deliver.js';
  * sockets.
  */
 export function sendToUsers(io: Server, messages: UserMessage[]): void {
-  if (sharesChannel(io)) relayToOtherProcesses(io, messages);
-  deliverHere(io, messages);
+  try {
+    if (sharesChannel(io)) relayToOtherProcesses(io, messages);
+  } finally {
+    deliverHere(io, messages);
+  }
 }
