@@ -1,7 +1,7 @@
 // The service's database work for the single read and the list, done by hand: the same SQL texts
 // (taken from the service's own queries once, at start) through better-sqlite3 prepared
-// statements, the same session check and cache, one read transaction, the same record and
-// JSON.stringify.
+// statements, the same session check and cache, one read transaction where the service has one,
+// the same record and JSON.stringify.
 import crypto from 'node:crypto';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
@@ -12,7 +12,12 @@ import { cachingStatements, sqliteFile } from '../../server/src/db/database.js';
 import type { Database } from '../../server/src/db/schema.js';
 import { ok } from '../../server/src/http/envelope.js';
 import { dayBounds } from '../../server/src/requests/dates.js';
-import type { ExpandedRequestRow, RequestChildren } from '../../server/src/requests/repository.js';
+import {
+  childrenOfRow,
+  type ExpandedRequestRow,
+  type RequestChildren,
+  type RowWithChildren,
+} from '../../server/src/requests/repository.js';
 import { asSeenBy, toRecord } from '../../server/src/requests/serialize.js';
 import { listRequests, readRequest } from '../../server/src/requests/service.js';
 import { verifySessionToken } from '../../server/src/sessions/tokens.js';
@@ -108,15 +113,13 @@ export async function sameWorkReads(setup: SameWorkSetup): Promise<SameWorkReads
   const sessionSql = await recordedBy(() => verifySessionToken(kdb, keys.sessions, setup.token));
   const readSql = await recordedBy(() => readRequest(deps, userId, setup.requestId));
   const listSql = await recordedBy(() => listRequests(deps, userId, listQuery));
-  if (sessionSql.length !== 1 || readSql.length !== 2 || listSql.length !== 4) {
+  if (sessionSql.length !== 1 || readSql.length !== 1 || listSql.length !== 4) {
     throw new Error(
       `unexpected statements: ${[sessionSql, readSql, listSql].map((s) => s.length)}`,
     );
   }
   const sessionStatement = binding(sessionSql[0], { sessionId: setup.token.split('.')[0] });
-  const [readRow, readChildren] = readSql.map((r) =>
-    binding(r, { id: setup.requestId, reader: userId }),
-  );
+  const readRow = binding(readSql[0], { id: setup.requestId, reader: userId });
   const [gates, zonesOf] = listSql.slice(0, 2).map((r) => binding(r, { user: userId }));
   const zones = (zonesOf.statement.all() as { time_zone: string }[]).map((z) => z.time_zone);
   const listSample = (): Values => {
@@ -208,16 +211,10 @@ export async function sameWorkReads(setup: SameWorkSetup): Promise<SameWorkReads
   }
 
   function readEnvelope(user: string, id: string): object | undefined {
-    const values = { id, reader: user };
-    begin.run();
-    const rows = readRow.statement.all(readRow.bind(values)) as (ExpandedRequestRow & {
-      reader_guards: number;
-    })[];
-    const childRows = readChildren.statement.all(readChildren.bind(values)) as ChildRow[];
-    commit.run();
+    const rows = readRow.statement.all(readRow.bind({ id, reader: user })) as RowWithChildren[];
     const row = rows[0];
     if (!row || !row.reader_guards) return undefined;
-    return ok(asSeenBy(toRecord(deps, row, grouped(childRows), true), user));
+    return ok(asSeenBy(toRecord(deps, row, childrenOfRow(row), true), user));
   }
 
   function read(user: string, id: string): string | undefined {
