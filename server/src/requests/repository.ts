@@ -95,12 +95,16 @@ function childrenJson<Row>(
   columns: readonly (keyof Row & string)[],
 ) {
   const fields = sql.join(columns.map((name) => sql`${sql.lit(name)}, ${sql.ref(`t.${name}`)}`));
-  const array = postgres
-    ? sql`coalesce(json_agg(json_build_object(${fields}) order by t.position), '[]')`
-    : sql`json_group_array(json_object(${fields}) order by t.position)`;
+  if (postgres) {
+    return sql<
+      string | Row[]
+    >`(select coalesce(json_agg(json_build_object(${fields}) order by t.position), '[]') from ${sql.table(table)} as t where t.request_id = r.id)`;
+  }
+  // SQLite keeps a subquery's order for the aggregate and takes it from the index; an ORDER BY
+  // inside the aggregate would sort in a temporary B-tree on every read.
   return sql<
     string | Row[]
-  >`(select ${array} from ${sql.table(table)} as t where t.request_id = r.id)`;
+  >`(select json_group_array(json_object(${fields})) from (select * from ${sql.table(table)} where request_id = r.id order by position) as t)`;
 }
 
 /**
