@@ -18,7 +18,7 @@ import {
   SECURITY_HEADERS,
   registerSecurityHeaders,
 } from '../../server/src/http/security-headers.js';
-import { childrenNow, expandedForReader } from '../../server/src/requests/repository.js';
+import { childrenOfRow, expandedWithChildren } from '../../server/src/requests/repository.js';
 import { RequestParams } from '../../server/src/requests/schemas.js';
 import { asSeenBy, toRecord } from '../../server/src/requests/serialize.js';
 import { readRequest } from '../../server/src/requests/service.js';
@@ -118,15 +118,11 @@ if (!has('fastify')) {
       ? sessionOf(request).userId
       : work.sessionUser(request.headers.authorization);
 
-  // The service's two reads in one read, the record built as the same-work handler builds it.
+  // The service's read, the record built as the same-work handler builds it.
   const serviceReads = (user: string, id: string) => {
-    const { db, readTogether } = deps.database;
-    const now = readTogether(() => {
-      const rows = expandedForReader.now(db, { id, reader: user });
-      return rows && { row: rows[0], children: childrenNow(db, [id]) };
-    });
-    if (!now?.children || !now.row?.reader_guards) return undefined;
-    return ok(asSeenBy(toRecord(deps, now.row, now.children, true), user));
+    const [row] = expandedWithChildren.now(deps.database.db, { id, reader: user }) ?? [];
+    if (!row?.reader_guards) return undefined;
+    return ok(asSeenBy(toRecord(deps, row, childrenOfRow(row), true), user));
   };
 
   const handler = asynchronous

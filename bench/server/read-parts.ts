@@ -9,7 +9,7 @@ import { deriveKey } from '../../server/src/config/secrets.js';
 import type { AppDeps } from '../../server/src/context.js';
 import { openDatabase } from '../../server/src/db/database.js';
 import { ok } from '../../server/src/http/envelope.js';
-import { childrenNow, expandedForReader } from '../../server/src/requests/repository.js';
+import { childrenOfRow, expandedWithChildren } from '../../server/src/requests/repository.js';
 import { asSeenBy, toRecord } from '../../server/src/requests/serialize.js';
 import { readRequest } from '../../server/src/requests/service.js';
 import { canPin, idlestCores, pinSelf } from '../processes.js';
@@ -39,18 +39,15 @@ try {
     propertyId: world.propertyId,
   });
   const user = world.gateman.id;
-  const { db, readTogether } = database;
+  const { db } = database;
 
   const parts: [string, () => unknown][] = [
     ['same-work read', () => work.readEnvelope(user, requestId)],
     [
       "service's reads, record by hand",
       () => {
-        const now = readTogether(() => {
-          const rows = expandedForReader.now(db, { id: requestId, reader: user });
-          return rows && { row: rows[0], children: childrenNow(db, [requestId]) };
-        });
-        return now?.children && ok(asSeenBy(toRecord(deps, now.row, now.children, true), user));
+        const [row] = expandedWithChildren.now(db, { id: requestId, reader: user }) ?? [];
+        return row && ok(asSeenBy(toRecord(deps, row, childrenOfRow(row), true), user));
       },
     ],
     ['readRequest', () => ok(readRequest(deps, user, requestId))],

@@ -1,18 +1,23 @@
 // The service's database work for the single read and the list, done by hand: the same SQL texts
 // (taken from the service's own queries once, at start) through better-sqlite3 prepared
-// statements, the same session check and cache, one read transaction, the same record and
-// JSON.stringify.
+// statements, the same session check and cache, one read transaction where the service has one,
+// the same record and JSON.stringify.
 import crypto from 'node:crypto';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import type { AppDeps } from '../../server/src/context.js';
 import { loadConfig } from '../../server/src/config/settings.js';
 import { deriveKey } from '../../server/src/config/secrets.js';
-import { cachingStatements, sqliteFile } from '../../server/src/db/database.js';
+import { cachingStatements, rowMaker, sqliteFile } from '../../server/src/db/database.js';
 import type { Database } from '../../server/src/db/schema.js';
 import { ok } from '../../server/src/http/envelope.js';
 import { dayBounds } from '../../server/src/requests/dates.js';
-import type { ExpandedRequestRow, RequestChildren } from '../../server/src/requests/repository.js';
+import {
+  childrenOfRow,
+  type ExpandedRequestRow,
+  type RequestChildren,
+  type RowWithChildren,
+} from '../../server/src/requests/repository.js';
 import { asSeenBy, toRecord } from '../../server/src/requests/serialize.js';
 import { listRequests, readRequest } from '../../server/src/requests/service.js';
 import { verifySessionToken } from '../../server/src/sessions/tokens.js';
@@ -80,21 +85,22 @@ export async function sameWorkReads(setup: SameWorkSetup): Promise<SameWorkReads
   } as unknown as AppDeps;
 
   type Values = Record<string, string>;
-  type Bound = (values: Values) => unknown[];
 
-  /** A statement and how to fill in its parameters from the values of one request. */
-  function binding(
-    { sql, parameters }: Recorded,
-    sample: Values,
-  ): { statement: SQLite.Statement; bind: Bound } {
+  /**
+   * A statement run with its parameters filled in from the values of one request, its rows made
+   * as the service makes them.
+   */
+  function binding({ sql, parameters }: Recorded, sample: Values): (values: Values) => unknown[] {
     const sources = parameters.map((value) => ({
       value,
       name: Object.keys(sample).find((key) => sample[key] === value),
     }));
-    return {
-      statement: sqlite.prepare(sql),
-      bind: (values) => sources.map((s) => (s.name === undefined ? s.value : values[s.name])),
-    };
+    const statement = sqlite.prepare<unknown[], unknown[]>(sql).raw(true);
+    const rowOf = rowMaker(statement.columns().map((column) => column.name));
+    return (values) =>
+      statement
+        .all(sources.map((s) => (s.name === undefined ? s.value : values[s.name])))
+        .map(rowOf);
   }
 
   async function recordedBy(run: () => unknown): Promise<Recorded[]> {
@@ -108,17 +114,15 @@ export async function sameWorkReads(setup: SameWorkSetup): Promise<SameWorkReads
   const sessionSql = await recordedBy(() => verifySessionToken(kdb, keys.sessions, setup.token));
   const readSql = await recordedBy(() => readRequest(deps, userId, setup.requestId));
   const listSql = await recordedBy(() => listRequests(deps, userId, listQuery));
-  if (sessionSql.length !== 1 || readSql.length !== 2 || listSql.length !== 4) {
+  if (sessionSql.length !== 1 || readSql.length !== 1 || listSql.length !== 4) {
     throw new Error(
       `unexpected statements: ${[sessionSql, readSql, listSql].map((s) => s.length)}`,
     );
   }
   const sessionStatement = binding(sessionSql[0], { sessionId: setup.token.split('.')[0] });
-  const [readRow, readChildren] = readSql.map((r) =>
-    binding(r, { id: setup.requestId, reader: userId }),
-  );
+  const readRow = binding(readSql[0], { id: setup.requestId, reader: userId });
   const [gates, zonesOf] = listSql.slice(0, 2).map((r) => binding(r, { user: userId }));
-  const zones = (zonesOf.statement.all() as { time_zone: string }[]).map((z) => z.time_zone);
+  const zones = (zonesOf({}) as { time_zone: string }[]).map((z) => z.time_zone);
   const listSample = (): Values => {
     const values: Values = { user: userId, property: setup.propertyId };
     [...new Set([config.defaultTimeZone, ...zones])].forEach((zone, i) => {
@@ -156,8 +160,11 @@ export async function sameWorkReads(setup: SameWorkSetup): Promise<SameWorkReads
     }
     const cached = sessions.get(sessionId);
     if (cached && cached.until > Date.now() && cached.userId === user) return user;
-    const row = sessionStatement.statement.get(sessionStatement.bind({ sessionId })) as
-      { user_id: string; expires_at: string; revoked_at: string | null } | undefined;
+    const [row] = sessionStatement({ sessionId }) as {
+      user_id: string;
+      expires_at: string;
+      revoked_at: string | null;
+    }[];
     if (
       !row ||
       row.revoked_at ||
@@ -208,16 +215,10 @@ export async function sameWorkReads(setup: SameWorkSetup): Promise<SameWorkReads
   }
 
   function readEnvelope(user: string, id: string): object | undefined {
-    const values = { id, reader: user };
-    begin.run();
-    const rows = readRow.statement.all(readRow.bind(values)) as (ExpandedRequestRow & {
-      reader_guards: number;
-    })[];
-    const childRows = readChildren.statement.all(readChildren.bind(values)) as ChildRow[];
-    commit.run();
+    const rows = readRow({ id, reader: user }) as RowWithChildren[];
     const row = rows[0];
     if (!row || !row.reader_guards) return undefined;
-    return ok(asSeenBy(toRecord(deps, row, grouped(childRows), true), user));
+    return ok(asSeenBy(toRecord(deps, row, childrenOfRow(row), true), user));
   }
 
   function read(user: string, id: string): string | undefined {
@@ -227,19 +228,15 @@ export async function sameWorkReads(setup: SameWorkSetup): Promise<SameWorkReads
 
   function list(user: string, propertyId: string): string | undefined {
     begin.run();
-    const guarded = (gates.statement.all(gates.bind({ user })) as { propertyId: string }[]).map(
-      (g) => g.propertyId,
-    );
-    const stored = (zonesOf.statement.all() as { time_zone: string }[]).map((z) => z.time_zone);
+    const guarded = (gates({ user }) as { propertyId: string }[]).map((g) => g.propertyId);
+    const stored = (zonesOf({}) as { time_zone: string }[]).map((z) => z.time_zone);
     commit.run();
     if (!guarded.includes(propertyId) || stored.length !== zones.length) return undefined;
-    const rows = listRows.statement.all(
-      listRows.bind({ ...listSample(), user, property: propertyId }),
-    ) as ExpandedRequestRow[];
+    const rows = listRows({ ...listSample(), user, property: propertyId }) as ExpandedRequestRow[];
     const ids = rows.map((r) => r.id);
     if (ids.length !== listedIds.length) return undefined;
-    const childRows = listChildren.statement.all(
-      listChildren.bind(Object.fromEntries(ids.map((id, i) => [`id${i}`, id]))),
+    const childRows = listChildren(
+      Object.fromEntries(ids.map((id, i) => [`id${i}`, id])),
     ) as ChildRow[];
     const children = grouped(childRows);
     return JSON.stringify(

@@ -159,6 +159,33 @@ describe('reads straight through the SQLite connection', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
+  test('rows read at once are the rows the driver makes', async () => {
+    const { db } = handle;
+    const columns = {
+      'names, kinds of value, a later column of the same name': (text: string) =>
+        db.selectNoFrom((eb) => [
+          eb.val(text).as('text'),
+          sql<number>`7`.as('whole'),
+          sql<number>`2.5`.as('real'),
+          sql<null>`null`.as('nothing'),
+          sql<string>`'12'`.as('digits'),
+          sql<Buffer>`x'00ff'`.as('bytes'),
+          sql<string>`'first'`.as('twice'),
+          sql<string>`'second'`.as('twice'),
+          sql<string>`'odd'`.as('a "quoted" \\ name\n'),
+        ]),
+      'a column named __proto__': (text: string) =>
+        db.selectNoFrom((eb) => [eb.val(text).as('__proto__'), sql<number>`1`.as('one')]),
+      'no rows': (text: string) => db.selectFrom('sessions').select('id').where('id', '=', text),
+    };
+    for (const [name, build] of Object.entries(columns)) {
+      const read = precompiled(['text'], (kdb, { text }) => build(text));
+      const atOnce = read.now(db, { text: 'it' });
+      assert.ok(atOnce, name);
+      assert.deepStrictEqual(atOnce, await build('it').execute(), name);
+    }
+  });
+
   test('never see what an open transaction wrote, alone, read together or at once', async () => {
     const { db, readTogether } = handle;
     const at = '2026-01-01T00:00:00.000Z';

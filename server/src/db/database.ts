@@ -112,6 +112,18 @@ interface Compiled<Name extends string, Row> {
   sources: ParameterSource<Name>[];
   /** On SQLite, the prepared read itself. */
   statement?: SQLite.Statement;
+  /** Where the statement answers arrays of values: what makes its rows of them. */
+  rowOf?: (values: unknown[]) => Row;
+}
+
+/**
+ * Makes a read's row objects from its value arrays, as the driver would (a later column of the
+ * same name wins), with one object literal of the read's shape: the driver sets each property
+ * of each row through V8's API, which costs several times as much.
+ */
+export function rowMaker<Row>(columns: readonly string[]): (values: unknown[]) => Row {
+  const fields = columns.map((name, i) => `${JSON.stringify(name)}: values[${i}]`);
+  return new Function('values', `return { ${fields.join(', ')} };`) as (values: unknown[]) => Row;
 }
 
 /** A precompiled read. */
@@ -150,7 +162,12 @@ export function precompiled<Name extends string, Row>(
     const missing = names.filter((name) => !sources.some((s) => 'name' in s && s.name === name));
     if (missing.length) throw new Error(`precompiled query does not use ${missing.join(', ')}`);
     const statement = connections.get(db)?.sqlite.prepare(query.sql);
-    return { query, sources, statement: statement?.reader ? statement : undefined };
+    if (!statement?.reader) return { query, sources };
+    const columns = statement.columns().map((column) => column.name);
+    // A literal's "__proto__" would set the row's prototype: such rows are left to the driver.
+    if (columns.includes('__proto__')) return { query, sources, statement };
+    statement.raw(true);
+    return { query, sources, statement, rowOf: rowMaker<Row>(columns) };
   }
 
   function compiledFor(db: Kysely<Database>): Compiled<Name, Row> {
@@ -167,8 +184,14 @@ export function precompiled<Name extends string, Row>(
 
   const now = (db: Kysely<Database>, values: Record<Name, string>): Row[] | undefined => {
     const compiled = compiledFor(db);
-    if (!compiled.statement || !directConnection(db)) return undefined;
-    return compiled.statement.all(parametersOf(compiled, values)) as Row[];
+    const { statement, rowOf } = compiled;
+    if (!statement || !directConnection(db)) return undefined;
+    const answered = statement.all(parametersOf(compiled, values));
+    if (!rowOf) return answered as Row[];
+    const arrays = answered as unknown[][];
+    const rows: Row[] = new Array<Row>(arrays.length);
+    for (let i = 0; i < arrays.length; i += 1) rows[i] = rowOf(arrays[i]);
+    return rows;
   };
 
   const run = async (db: Kysely<Database>, values: Record<Name, string>): Promise<Row[]> => {

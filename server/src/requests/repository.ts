@@ -1,4 +1,4 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
+import { PostgresAdapter, sql, type Kysely, type Transaction } from 'kysely';
 import type { PendingCounts } from '@wendro/contract';
 import type { Database, EntryRequestRow, NewEntryRequest } from '#src/db/schema.js';
 import { precompiled } from '#src/db/database.js';
@@ -72,19 +72,80 @@ export const expandedById = precompiled(['id'], (db, { id }) =>
   expandedRequests(db).where('r.id', '=', id),
 );
 
-/** One request by id, expanded, with whether `reader` guards its property. */
-export const expandedForReader = precompiled(['id', 'reader'], (db, { id, reader }) =>
-  expandedRequests(db)
-    .select((eb) => guardsPropertyOf(eb, reader, 'r.main_property_id').as('reader_guards'))
-    .where('r.id', '=', id),
-);
+/** A companion as the request's row carries it. */
+interface StoredCompanion {
+  id: string;
+  name: string;
+  phone: string;
+  photo: string | null;
+  id_proof: string | null;
+}
+
+/** A visit as the request's row carries it. */
+interface StoredVisit {
+  id: string;
+  in_time: string;
+  out_time: string | null;
+}
+
+/** The `columns` of `table`'s rows of the outer request `r` as a JSON array in position order. */
+function childrenJson<Row>(
+  postgres: boolean,
+  table: string,
+  columns: readonly (keyof Row & string)[],
+) {
+  const fields = sql.join(columns.map((name) => sql`${sql.lit(name)}, ${sql.ref(`t.${name}`)}`));
+  if (postgres) {
+    return sql<
+      string | Row[]
+    >`(select coalesce(json_agg(json_build_object(${fields}) order by t.position), '[]') from ${sql.table(table)} as t where t.request_id = r.id)`;
+  }
+  // SQLite keeps a subquery's order for the aggregate and takes it from the index; an ORDER BY
+  // inside the aggregate would sort in a temporary B-tree on every read.
+  return sql<
+    string | Row[]
+  >`(select json_group_array(json_object(${fields})) from (select * from ${sql.table(table)} where request_id = r.id order by position) as t)`;
+}
+
+/**
+ * One request by id, expanded, with whether `reader` guards its property and its companions and
+ * visits as JSON arrays in position order: one statement, so one snapshot on either database.
+ */
+export const expandedWithChildren = precompiled(['id', 'reader'], (db, { id, reader }) => {
+  const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  return expandedRequests(db)
+    .select((eb) => [
+      guardsPropertyOf(eb, reader, 'r.main_property_id').as('reader_guards'),
+      childrenJson<StoredCompanion>(postgres, 'request_companions', [
+        'id',
+        'name',
+        'phone',
+        'photo',
+        'id_proof',
+      ]).as('companions_json'),
+      childrenJson<StoredVisit>(postgres, 'request_visits', ['id', 'in_time', 'out_time']).as(
+        'visits_json',
+      ),
+    ])
+    .where('r.id', '=', id);
+});
+
+export type RowWithChildren = Awaited<ReturnType<typeof expandedWithChildren>>[number];
+
+/** PostgreSQL hands JSON over parsed; SQLite as its text. */
+const parsed = <T>(value: string | T[]): T[] =>
+  typeof value === 'string' ? (JSON.parse(value) as T[]) : value;
+
+/** The children a request's row carries. */
+export function childrenOfRow(row: RowWithChildren): RequestChildren {
+  const companions = parsed<StoredCompanion>(row.companions_json);
+  const visits = parsed<StoredVisit>(row.visits_json);
+  return { companions: new Map([[row.id, companions]]), visits: new Map([[row.id, visits]]) };
+}
 
 export interface RequestChildren {
-  companions: Map<
-    string,
-    { id: string; name: string; phone: string; photo: string | null; id_proof: string | null }[]
-  >;
-  visits: Map<string, { id: string; in_time: string; out_time: string | null }[]>;
+  companions: Map<string, StoredCompanion[]>;
+  visits: Map<string, StoredVisit[]>;
 }
 
 /** The children of a request just created without companions. */
@@ -190,14 +251,6 @@ function grouped(rows: ChildRow[]): RequestChildren {
 export async function childrenOf(db: Kysely<Database>, ids: string[]): Promise<RequestChildren> {
   if (ids.length === 0) return noChildren();
   return grouped(await childRowsOf(db, ids));
-}
-
-/** As `childrenOf`, at once where the read can go straight to the connection; else undefined. */
-export function childrenNow(db: Kysely<Database>, ids: string[]): RequestChildren | undefined {
-  if (ids.length === 0) return noChildren();
-  if (ids.length > PRECOMPILED_CHILDREN) return undefined;
-  const rows = childRowsRunOf(ids.length).now(db, idValues(ids));
-  return rows && grouped(rows);
 }
 
 export interface NewCompanion {

@@ -9,16 +9,17 @@ import { nowIso } from '#src/shared/ids.js';
 import { assertMaySee, isParty, loadViewer, type Actor, type Viewer } from './access.js';
 import { dayBounds, instantField } from './dates.js';
 import {
-  childrenNow,
   childrenOf,
+  childrenOfRow,
   expandedById,
-  expandedForReader,
+  expandedWithChildren,
   applyUpdate,
   countPending,
   findRequest,
   visitsOf,
   type ExpandedRequestRow,
   type RequestChildren,
+  type RowWithChildren,
 } from './repository.js';
 import { listedRequests } from './list-repository.js';
 import type { ListQuery, UpdateBody } from './schemas.js';
@@ -92,48 +93,38 @@ async function visibleRow(deps: AppDeps, actor: Viewer, id: string): Promise<Ent
   return row;
 }
 
-type ReaderRow = ExpandedRequestRow & { reader_guards: unknown };
-
 /**
- * One request as `userId` may see it. On SQLite, when nothing else holds the connection, its two
- * reads run at once and a party or a gateman of its property gets the record without a promise.
+ * One request as `userId` may see it, read with its children in one statement. On SQLite, when
+ * nothing else holds the connection, a party or a gateman of its property gets the record without
+ * a promise.
  */
 export function readRequest(
   deps: AppDeps,
   userId: string,
   id: string,
 ): EntryRequestRecord | Promise<EntryRequestRecord> {
-  const { db, readTogether } = deps.database;
-  const now = readTogether(() => {
-    const rows = expandedForReader.now(db, { id, reader: userId });
-    return rows && { row: rows[0], children: childrenNow(db, [id]) };
-  });
-  if (!now?.children) return readLater(deps, userId, id);
-  return seenBy(deps, userId, now.row, now.children);
-}
-
-async function readLater(deps: AppDeps, userId: string, id: string): Promise<EntryRequestRecord> {
-  const { db, readTogether } = deps.database;
-  // The children are read beside the request and dropped when the reader may not see it.
-  const [[row], children] = await Promise.all(
-    readTogether(() => [expandedForReader(db, { id, reader: userId }), childrenOf(db, [id])]),
-  );
-  return seenBy(deps, userId, row, children);
+  const values = { id, reader: userId };
+  const rows = expandedWithChildren.now(deps.database.db, values);
+  if (!rows) {
+    return expandedWithChildren(deps.database.db, values).then(([row]) =>
+      seenBy(deps, userId, row),
+    );
+  }
+  return seenBy(deps, userId, rows[0]);
 }
 
 function seenBy(
   deps: AppDeps,
   userId: string,
-  row: ReaderRow | undefined,
-  children: RequestChildren,
+  row: RowWithChildren | undefined,
 ): EntryRequestRecord | Promise<EntryRequestRecord> {
   if (!row) throw new NotFoundError('There is no request with this id');
   if (row.reader_guards || isParty(userId, row)) {
-    return asSeenBy(toRecord(deps, row, children, true), userId);
+    return asSeenBy(toRecord(deps, row, childrenOfRow(row), true), userId);
   }
   return loadViewer(deps.database.db, userId).then((viewer) => {
     assertMaySee(viewer, row);
-    return asSeenBy(toRecord(deps, row, children, true), userId);
+    return asSeenBy(toRecord(deps, row, childrenOfRow(row), true), userId);
   });
 }
 
