@@ -101,10 +101,11 @@ function childrenJson<Row>(
     >`(select coalesce(json_agg(json_build_object(${fields}) order by t.position), '[]') from ${sql.table(table)} as t where t.request_id = r.id)`;
   }
   // SQLite keeps a subquery's order for the aggregate and takes it from the index; an ORDER BY
-  // inside the aggregate would sort in a temporary B-tree on every read.
+  // inside the aggregate would sort in a temporary B-tree on every read. It does not promise that
+  // order, so each child carries its position for `inPositionOrder`.
   return sql<
     string | Row[]
-  >`(select json_group_array(json_object(${fields})) from (select * from ${sql.table(table)} where request_id = r.id order by position) as t)`;
+  >`(select json_group_array(json_object(${fields}, 'position', t.position)) from (select * from ${sql.table(table)} where request_id = r.id order by position) as t)`;
 }
 
 /**
@@ -132,9 +133,21 @@ export const expandedWithChildren = precompiled(['id', 'reader'], (db, { id, rea
 
 export type RowWithChildren = Awaited<ReturnType<typeof expandedWithChildren>>[number];
 
-/** PostgreSQL hands JSON over parsed; SQLite as its text. */
+/** SQLite's children as they come, sorted by position only if they did not come so. */
+function inPositionOrder<T>(children: (T & { position: number })[]): T[] {
+  for (let i = 1; i < children.length; i += 1) {
+    if (children[i - 1].position > children[i].position) {
+      return children.sort((a, b) => a.position - b.position);
+    }
+  }
+  return children;
+}
+
+/** PostgreSQL hands JSON over parsed and ordered; SQLite as its text. */
 const parsed = <T>(value: string | T[]): T[] =>
-  typeof value === 'string' ? (JSON.parse(value) as T[]) : value;
+  typeof value === 'string'
+    ? inPositionOrder(JSON.parse(value) as (T & { position: number })[])
+    : value;
 
 /** The children a request's row carries. */
 export function childrenOfRow(row: RowWithChildren): RequestChildren {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Updateable } from 'kysely';
 import type { EntryRequestsTable } from '#src/db/schema.js';
 import { newId } from '#src/shared/ids.js';
+import { childrenOfRow, type RowWithChildren } from '#src/requests/repository.js';
 import { changedRequest, readRequest } from '#src/requests/service.js';
 import { guestPassBody } from '../support/request-fixtures.js';
 import { buildTestApp } from '../support/test-server.js';
@@ -118,4 +119,18 @@ describe('the single read with its companions and visits', () => {
       }
     });
   }
+});
+
+test('children that SQLite hands over out of position order are put in it', () => {
+  const visit = (id: string, position: number) => ({ id, in_time: id, out_time: null, position });
+  const row = {
+    id: 'r',
+    companions_json: '[]',
+    visits_json: JSON.stringify([visit('b', 1), visit('c', 2), visit('a', 0)]),
+  } as unknown as RowWithChildren;
+  const visits = childrenOfRow(row).visits.get('r')!;
+  assert.deepEqual(
+    visits.map((v) => v.id),
+    ['a', 'b', 'c'],
+  );
 });
