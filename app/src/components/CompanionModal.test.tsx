@@ -54,6 +54,12 @@ describe('CompanionModal', () => {
     expect(screen.queryByTestId('companion-photo-preview')).toBeNull();
   });
 
+  it('keeps of a typed phone only what a phone number holds', () => {
+    render(<CompanionModal visible onAdd={jest.fn()} onRequestClose={jest.fn()} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Phone'), '+91 98765-x43y');
+    expect(screen.getByPlaceholderText('Phone').props.value).toBe('+91 98765-43');
+  });
+
   it('a cancelled pick keeps the earlier picture; the close icon empties the dialog', async () => {
     const onRequestClose = jest.fn();
     render(<CompanionModal visible onAdd={jest.fn()} onRequestClose={onRequestClose} />);

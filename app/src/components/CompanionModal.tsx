@@ -6,6 +6,7 @@ import { showToast, ToastHost } from '@/platform/toast';
 import type { CompanionInput } from '@/store/entryRequest';
 import DialogCloseButton from './DialogCloseButton';
 import GradientButton from './GradientButton';
+import { phoneTextOf } from './phoneText';
 import { paleField } from './sharedStyles';
 import { colors } from './theme';
 import UploadBox from './UploadBox';
@@ -79,7 +80,7 @@ export default function CompanionModal({ visible, onRequestClose, onAdd }: Compa
               inputMode="tel"
               value={phone}
               maxLength={REQUEST_TEXT_LIMITS.phone}
-              onChangeText={setPhone}
+              onChangeText={(text) => setPhone(phoneTextOf(text))}
               style={styles.field}
             />
             <View style={styles.uploads}>

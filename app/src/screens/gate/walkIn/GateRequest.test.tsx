@@ -113,4 +113,13 @@ describe('GateRequest', () => {
     fireEvent.changeText(await screen.findByLabelText('No. of companions'), typed);
     expect(screen.getByLabelText('No. of companions').props.value).toBe(kept);
   });
+
+  it.each([
+    ['98333abc', '98333'],
+    ['+91 (98) 333-44.44/5', '+91 (98) 333-44.44/5'],
+  ])('keeps of a phone typed as %j only what a phone number holds', async (typed, kept) => {
+    renderForm();
+    fireEvent.changeText(await screen.findByLabelText('Mobile Number'), typed);
+    expect(screen.getByLabelText('Mobile Number').props.value).toBe(kept);
+  });
 });

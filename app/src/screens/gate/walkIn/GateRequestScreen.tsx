@@ -15,6 +15,7 @@ import CardScreen from '@/components/CardScreen';
 import CompanionModal from '@/components/CompanionModal';
 import CompanionRows from '@/components/CompanionRows';
 import { digitsOf } from '@/components/digitsOf';
+import { phoneTextOf } from '@/components/phoneText';
 import Divider from '@/components/Divider';
 import DropDown from '@/components/DropDown';
 import GradientButton from '@/components/GradientButton';
@@ -38,6 +39,12 @@ const FIELD_LIMITS = {
   phone: REQUEST_TEXT_LIMITS.phone,
   reason: REQUEST_TEXT_LIMITS.purpose,
   companionCount: REQUEST_TEXT_LIMITS.companionCount,
+};
+
+/** What a field keeps of the typed text; the others keep it all. */
+const typed: Partial<Record<keyof typeof FIELD_LIMITS, (text: string) => string>> = {
+  phone: phoneTextOf,
+  companionCount: digitsOf,
 };
 
 export default function GateRequestScreen({ navigation, route }: ScreenProps<'GateRequest'>) {
@@ -76,7 +83,7 @@ export default function GateRequestScreen({ navigation, route }: ScreenProps<'Ga
       style={styles.field}
       value={values[key]}
       maxLength={FIELD_LIMITS[key]}
-      onChangeText={(text) => set(key, key === 'companionCount' ? digitsOf(text) : text)}
+      onChangeText={(text) => set(key, typed[key]?.(text) ?? text)}
       placeholder={placeholder}
       placeholderTextColor={colors.muted}
       keyboardType={numeric ? 'number-pad' : 'default'}

@@ -44,7 +44,8 @@ describe('one-time form on screen', () => {
     expect(screen.getByText('To 05:30 pm')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Enter Cab Number'), 'KA 01 AB 1234');
     fireEvent.changeText(screen.getByPlaceholderText('Enter Name'), 'Asha');
-    fireEvent.changeText(screen.getByPlaceholderText('Enter Phone Number Manually'), '98000');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Phone Number Manually'), '98000ab');
+    expect(screen.getByPlaceholderText('Enter Phone Number Manually').props.value).toBe('98000');
     fireEvent.press(screen.getByText('Next '));
     expect(await screen.findByText('confirm screen')).toBeTruthy();
     expect(toastMessages).toEqual([]);

@@ -1,6 +1,7 @@
 import { Text, TextInput, View } from 'react-native';
 import { REQUEST_TEXT_LIMITS } from '@wendro/contract';
 import Divider from '@/components/Divider';
+import { phoneTextOf } from '@/components/phoneText';
 import type { PhoneContact } from '@/platform/contacts';
 import ContactsMark from './ContactsMark';
 import { fieldStyles, secondaryText } from '../fieldStyles';
@@ -99,7 +100,7 @@ export function PhoneField({ fields, onChange }: FieldProps) {
         placeholder="Enter Phone Number Manually"
         maxLength={REQUEST_TEXT_LIMITS.phone}
         value={fields.phone}
-        onChangeText={(phone) => onChange({ phone })}
+        onChangeText={(phone) => onChange({ phone: phoneTextOf(phone) })}
         phone
       />
       <ContactsMark onContact={(contact: PhoneContact) => onChange(contactFill(contact))} />
