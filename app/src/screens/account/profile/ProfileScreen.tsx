@@ -28,10 +28,11 @@ export default function ProfileScreen() {
   return (
     <View style={styles.page}>
       <StatusBarView barStyle="light-content" />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <LinearGradient colors={brandGradient} style={styles.band}>
-          <Avatar url={user?.profilePicture} size={120} />
-        </LinearGradient>
+      <LinearGradient colors={brandGradient} style={styles.band} />
+      <ScrollView style={styles.below} contentContainerStyle={styles.scroll}>
+        <View style={styles.avatar} testID="profile-avatar">
+          <Avatar url={user?.profilePicture} size={AVATAR_SIZE} />
+        </View>
         <View style={styles.card} testID="profile-details">
           <Field label="Name" value={user?.name} testID="profile-name" />
           <Divider />
@@ -66,16 +67,25 @@ function Field({ label, value, testID }: { label: string; value?: string; testID
   );
 }
 
+const AVATAR_SIZE = 120;
+const AVATAR_TOP = 4;
+const AVATAR_BOTTOM = 28;
+
+// The band stays put behind the header; what scrolls passes beneath the header, never over it.
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  scroll: { paddingBottom: 32 },
   band: {
-    paddingTop: headerSpace + 4,
-    paddingBottom: 28,
-    alignItems: 'center',
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: headerSpace + AVATAR_TOP + AVATAR_SIZE + AVATAR_BOTTOM,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
   },
+  below: { flex: 1, marginTop: headerSpace },
+  scroll: { paddingBottom: 32 },
+  avatar: { paddingTop: AVATAR_TOP, paddingBottom: AVATAR_BOTTOM, alignItems: 'center' },
   card: {
     marginTop: 18,
     marginHorizontal: 16,
