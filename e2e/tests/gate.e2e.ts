@@ -267,6 +267,40 @@ test.describe('a visitor pass at the gate', () => {
   });
 });
 
+test('on a small phone a visit marked out shows as closed, its two times apart', async ({
+  browser,
+}) => {
+  const passId = await guestPass(baseUrl(), resident, flat(resident, 'B-201')._id, 'Sam Small');
+  const context = await gateContext(browser, { width: 360, height: 640 });
+  const page = await context.newPage();
+  await signIn(page, demo.gateman);
+  await openGatemanTab(page, 'Approved');
+  const check = page
+    .getByTestId('property-requests')
+    .getByTestId(`gate-row-${passId}`)
+    .getByRole('button', { name: 'Check Sam Small' });
+  await check.click();
+  await page.getByRole('button', { name: 'Approve Visit' }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await check.click();
+  await page.getByRole('button', { name: 'Mark as out' }).click();
+  await expect(page.getByRole('button', { name: 'Mark as out' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Approve Visit' })).toHaveCount(0);
+  const visit = page.getByTestId('visit-card').getByTestId(/^visit-/);
+  await expect(visit.getByText(/\d\d\/\d\d\/\d{4}/)).toHaveCount(2);
+  await look(page, 'gate-check-marked-out-small');
+  const [inTime, outTime] = await visit.evaluate((row) =>
+    Array.from(row.querySelectorAll('[dir="auto"]')).map((cell) => {
+      const text = document.createRange();
+      text.selectNodeContents(cell);
+      const { left, right } = text.getBoundingClientRect();
+      return { left, right };
+    }),
+  );
+  expect(outTime.left - inTime.right).toBeGreaterThanOrEqual(8);
+  await context.close();
+});
+
 test.describe('refusals', () => {
   test.beforeAll(async () => {
     const property = idIn(

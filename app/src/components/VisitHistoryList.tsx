@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
   block: { marginTop: 12 },
   heading: { fontSize: 16, fontWeight: '700', color: primaryColor, marginBottom: 8 },
   header: { backgroundColor: '#F1EEFD', borderRadius: 6 },
-  row: { flexDirection: 'row', paddingVertical: 8, paddingHorizontal: 8 },
+  row: { flexDirection: 'row', columnGap: 12, paddingVertical: 8, paddingHorizontal: 8 },
   cell: { flex: 1, fontSize: 14, color: colors.text },
   headText: { fontWeight: '600' },
 });
