@@ -3,6 +3,7 @@ import { getRequests, updateRequest } from '@/services/RequestService';
 import { fetchGatemanProperty, fetchUserId, showErrorToast } from '@/services/SessionStore';
 import { tenantUserList } from '@/services/TenantService';
 import type { Id, QueryParams } from '@/services/ApiClient';
+import type { EntryRequest } from '../entryRequest/types';
 import * as T from '../actionTypes';
 import type { AppDispatch, AppGetState } from '../hooks';
 
@@ -83,17 +84,18 @@ export const get_gateman_requests = (): Thunk =>
 /**
  * Sends one change of a request. After success the affected lists are re-read (started, not
  * awaited), the change is announced on the channel, and only then the success is dispatched.
+ * Resolves with the request as the service now holds it, or nothing when the change failed.
  */
 export function update_request(
   id: Id,
   body: Record<string, unknown>,
   announce = true,
   showAlert = false,
-): Thunk {
+): (dispatch: AppDispatch, getState: AppGetState) => Promise<EntryRequest | undefined> {
   return async (dispatch, getState) => {
     dispatch({ type: T.UPDATE_REQUEST_REQUEST });
     const lastDetails = getState().requestReducer.requestDetails as { _id?: string };
-    let updated: unknown;
+    let updated: EntryRequest | undefined;
     let userId: string | 0;
     try {
       updated = (await updateRequest(id, body)).payload;
@@ -111,5 +113,6 @@ export function update_request(
     if (announce) RealtimeChannel.emit('updateRequest', updated);
     dispatch({ type: T.UPDATE_REQUEST_SUCCESS, data: updated });
     if (showAlert) dispatch({ type: T.SHOW_REQUEST_UPDATE_ALERT });
+    return updated;
   };
 }

@@ -33,6 +33,8 @@ export default function ScanSuccessScreen({ navigation, route }: ScreenProps<'Sc
   const updating = useAppSelector((state) => state.requestReducer.updateRequestLoading);
   const retentionDays = useRetentionDays();
   const [companion, setCompanion] = useState<CompanionEntry | null>(null);
+  // The success dialog is this check's own: an approval left running by an earlier check raises it too.
+  const [approvedHere, setApprovedHere] = useState(false);
   const now = new Date();
 
   const leave = () => {
@@ -45,14 +47,9 @@ export default function ScanSuccessScreen({ navigation, route }: ScreenProps<'Sc
     if (!checked) return;
     try {
       const gatemanId = await fetchUserId();
-      void dispatch(
-        update_request(
-          checked.request._id,
-          approveVisitBody(String(gatemanId), new Date()),
-          true,
-          true,
-        ),
-      );
+      const body = approveVisitBody(String(gatemanId), new Date());
+      const updated = await dispatch(update_request(checked.request._id, body, true, true));
+      if (updated) setApprovedHere(true);
     } catch (error) {
       showErrorToast(error);
     }
@@ -114,7 +111,7 @@ export default function ScanSuccessScreen({ navigation, route }: ScreenProps<'Sc
         </View>
       </ConfirmModal>
       <ConfirmModal
-        visible={successAlert && focused}
+        visible={successAlert && approvedHere && focused}
         title="Approved"
         success
         onRequestClose={leave}

@@ -9,6 +9,7 @@ import { toastMessages } from '@/platform/toast.fake';
 import { renderWithStore } from '@/app/testing/renderWithStore';
 import { emittedEvents, resetRealtimeChannel } from '@/services/RealtimeChannel.fake';
 import * as RequestService from '@/services/RequestService';
+import { SHOW_REQUEST_UPDATE_ALERT } from '@/store/actionTypes';
 import type { EntryRequest } from '@/store/entryRequest/types';
 import ScanQRScreen from './ScanQRScreen';
 import ScanSuccessScreen from './ScanSuccessScreen';
@@ -175,6 +176,18 @@ describe('the check screen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(route(ref)?.name).toBe('ScanQR'));
+  });
+
+  it('does not show the success of an approval another check left running', async () => {
+    service.getRequests.mockResolvedValue({ payload: pass() } as never);
+    const { ref, store } = renderScanner();
+    act(() => ref.navigate('ScanSuccess', { id: 'pass-1' }));
+    expect(await screen.findByText('Vera Visitor')).toBeTruthy();
+    act(() => {
+      store.dispatch({ type: SHOW_REQUEST_UPDATE_ALERT });
+    });
+    expect(screen.queryByText('Approved')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Approve Visit' })).toBeTruthy();
   });
 
   it('offers only "Mark as out" while the visitor is inside', async () => {
