@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/test.js';
 import { audit } from '../support/audit.js';
-import { demo, openLogin, shot } from '../support/app.js';
+import { demo, openLogin, shot, signIn } from '../support/app.js';
 
 /** The accessible name of what has the focus, and whether its focus ring shows. */
 async function focused(page: Page): Promise<{ name: string; ring: boolean }> {
@@ -98,4 +98,20 @@ test('signing in and the profile menu work by keyboard alone', async ({ page }) 
   await expect(confirm).toHaveCount(0);
   await expect.poll(async () => (await focused(page)).name).toBe('Settings');
   await expect(page.getByTestId('profile-name')).toHaveText('Kabir Resident');
+});
+
+test('Tab from a chosen tab goes into its own page, not through the one beside it', async ({
+  page,
+}) => {
+  await signIn(page, demo.resident);
+  await page.getByTestId('tile-TypeOfVisitor').click();
+  await page.getByRole('tab', { name: /Permit Entry/ }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: /Permit Entry/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).name).toBe('Search');
+  await expect(page.locator(':focus')).toBeInViewport();
 });

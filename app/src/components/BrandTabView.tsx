@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
 import { oneTabLabel } from './oneTabLabel';
@@ -30,7 +30,9 @@ export default function BrandTabView<T extends TabRoute>({
       commonOptions={oneTabLabel(routes[index].key)}
       initialLayout={{ width }}
       style={Platform.OS === 'web' ? webPager : undefined}
-      renderScene={({ route }) => <View style={styles.scene}>{renderContent(route)}</View>}
+      renderScene={({ route }) => (
+        <Scene active={route.key === routes[index].key}>{renderContent(route)}</Scene>
+      )}
       renderTabBar={(bar) => (
         <TabBar
           {...bar}
@@ -41,6 +43,23 @@ export default function BrandTabView<T extends TabRoute>({
         />
       )}
     />
+  );
+}
+
+/**
+ * A page beside the shown one stays drawn; in the browser it is made inert, so that Tab does not
+ * walk through controls nobody can see.
+ */
+function Scene({ active, children }: { active: boolean; children: ReactNode }) {
+  const page = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !page.current) return;
+    (page.current as unknown as { inert: boolean }).inert = !active;
+  }, [active]);
+  return (
+    <View ref={page} style={styles.scene}>
+      {children}
+    </View>
   );
 }
 
