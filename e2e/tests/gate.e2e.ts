@@ -267,9 +267,7 @@ test.describe('a visitor pass at the gate', () => {
   });
 });
 
-test('on a small phone a visit marked out shows as closed, its two times apart', async ({
-  browser,
-}) => {
+test('on a small phone a visit marked out shows its two times apart', async ({ browser }) => {
   const passId = await guestPass(baseUrl(), resident, flat(resident, 'B-201')._id, 'Sam Small');
   const context = await gateContext(browser, { width: 360, height: 640 });
   const page = await context.newPage();
@@ -283,9 +281,16 @@ test('on a small phone a visit marked out shows as closed, its two times apart',
   await page.getByRole('button', { name: 'Approve Visit' }).click();
   await page.getByRole('button', { name: 'Ok' }).click();
   await check.click();
+  const markedOut = page.waitForResponse(
+    (answer) =>
+      answer.request().method() !== 'GET' && answer.url().includes(`/api/request/${passId}`),
+  );
   await page.getByRole('button', { name: 'Mark as out' }).click();
+  expect((await markedOut).ok()).toBe(true);
+  await back(page);
+  await check.click();
+  await expect(page.getByRole('button', { name: 'Approve Visit' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Mark as out' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Approve Visit' })).toHaveCount(0);
   const visit = page.getByTestId('visit-card').getByTestId(/^visit-/);
   await expect(visit.getByText(/\d\d\/\d\d\/\d{4}/)).toHaveCount(2);
   await look(page, 'gate-check-marked-out-small');

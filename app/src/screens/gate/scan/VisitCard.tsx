@@ -48,7 +48,13 @@ export default function VisitCard({
     ) : null;
 
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.column} testID="visit-card">
+    // Focusable so that a keyboard can scroll it when nothing in it takes the focus.
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.column}
+      focusable
+      testID="visit-card"
+    >
       <View style={styles.resident}>
         <Avatar url={resident.profilePicture} size={70} />
         <View style={styles.residentTexts}>
