@@ -59,17 +59,19 @@ function listQuery(
   if (filters.endsFrom) select = select.where('r.end_date', '>=', filters.endsFrom);
   if (filters.startsBy) select = select.where('r.start_date', '<=', filters.startsBy);
   if (today) {
+    // A visitor still inside stays on today's lists after the day ends, to be marked out.
     select = select
       .where((eb) =>
-        eb.or(
-          today.days.map((day) =>
+        eb.or([
+          ...today.days.map((day) =>
             eb.and([
               eb(eb.fn.coalesce('p.time_zone', eb.val(today.defaultZone)), '=', day.zone),
               eb('r.start_date', '<=', day.end),
               eb('r.end_date', '>=', day.start),
             ]),
           ),
-        ),
+          eb('r.status', '=', 'In Visit'),
+        ]),
       )
       .orderBy('r.time', 'asc');
   }
@@ -119,7 +121,10 @@ function listRunFor(filterNames: (keyof ListFilters)[], zoneCount: number | unde
   return run;
 }
 
-/** Requests matching every given filter (and, with `today`, valid today where they are). */
+/**
+ * Requests matching every given filter (and, with `today`, valid today where they are or with
+ * their visitor inside).
+ */
 export function listedRequests(
   db: Kysely<Database>,
   filters: ListFilters,

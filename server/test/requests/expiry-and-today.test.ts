@@ -117,7 +117,7 @@ describe('the expiry sweep timer', () => {
 describe('today’s lists', () => {
   const context = serveWorld();
 
-  test('hold the requests valid today in the property’s time zone, earliest time first', async () => {
+  test('hold the requests valid today in the property’s time zone and those of visitors still inside, earliest time first', async () => {
     const zone = 'America/Los_Angeles';
     const propertyId = await createProperty(context.server.app, {
       name: 'Bay Court',
@@ -155,6 +155,22 @@ describe('today’s lists', () => {
       new Date(Date.parse(tomorrowStart) + DAY - 1).toISOString(),
       tomorrowStart,
     );
+    const yesterday = (hours: number) =>
+      new Date(Date.parse(today.start) - DAY + hours * 3600_000).toISOString();
+    const [stillInside, leftYesterday] = [
+      await pass(today.start, today.end, today.start),
+      await pass(today.start, today.end, today.start),
+    ];
+    await context.server.app.deps.database.db
+      .updateTable('entry_requests')
+      .set((eb) => ({
+        start_date: yesterday(0),
+        end_date: yesterday(23),
+        time: yesterday(21),
+        status: eb.case().when('id', '=', stillInside).then('In Visit').else('Visited').end(),
+      }))
+      .where('id', 'in', [stillInside, leftYesterday])
+      .execute();
     const elsewhere = await createGuestPass(context.server.url, context.world);
 
     const gate = await call(
@@ -167,7 +183,7 @@ describe('today’s lists', () => {
     );
     assert.deepEqual(
       gate.body.payload.map((r: { _id: string }) => r._id),
-      [longer, early, late],
+      [longer, stillInside, early, late],
     );
     const all = await call(
       context.server.url,
@@ -179,7 +195,7 @@ describe('today’s lists', () => {
     );
     const ids = all.body.payload.map((r: { _id: string }) => r._id);
     assert.equal(ids[0], elsewhere, 'newest first');
-    assert.equal(ids.length, 5);
+    assert.equal(ids.length, 7);
   });
 
   test('date filters keep requests whose days meet the chosen span', async () => {
