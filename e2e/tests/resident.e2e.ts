@@ -190,7 +190,8 @@ test('a visitor request arrives live, is accepted as asked, and the visitor sees
   await visitorPage.getByRole('button', { name: 'Done' }).click();
   await visitorPage.getByTestId('tile-History').click();
   await visitorPage.getByRole('tab', { name: 'All Request' }).click();
-  const permit = visitorPage.getByTestId(`permit-${sent._id}`);
+  // Tomorrow here may already be today at the property, so the permit can be on both tabs.
+  const permit = visitorPage.getByTestId('all-permits').getByTestId(`permit-${sent._id}`);
   await expect(permit.getByTestId('status-badge')).toHaveText('Pending');
 
   await row.getByRole('button', { name: 'Accept Vera Visitor' }).click();
@@ -221,7 +222,7 @@ test('a changed slot reschedules; a rejection from the details rejects', async (
   await visitorPage.getByTestId('tile-History').click();
   await visitorPage.getByRole('tab', { name: 'All Request' }).click();
   const permit = (id: string) =>
-    visitorPage.getByTestId(`permit-${id}`).getByTestId('status-badge');
+    visitorPage.getByTestId('all-permits').getByTestId(`permit-${id}`).getByTestId('status-badge');
   await expect(permit(moved)).toHaveText('Pending');
   await signIn(page, demo.residentOfTwoFlats);
   await openVisitorHub(page);

@@ -36,19 +36,19 @@ test('a visitor cannot type a reason or companion longer than a request takes', 
   await page.getByPlaceholder('No. of companions').fill('1');
   await page.getByRole('button', { name: 'Add Companion Details' }).click();
   await expectCapped(page, 'companion-name', REQUEST_TEXT_LIMITS.name);
-  await expectCapped(page, 'companion-phone', REQUEST_TEXT_LIMITS.phone);
+  await expectCapped(page, 'companion-phone', REQUEST_TEXT_LIMITS.phone, '9');
 });
 
 test('a resident cannot type a guest pass text longer than a request takes', async ({ page }) => {
   await signIn(page, demo.resident);
   await openVisitorHub(page);
   await page.getByRole('button', { name: 'Cab', exact: true }).click();
-  for (const [field, limit] of [
-    ['cab-number', REQUEST_TEXT_LIMITS.vehicle],
-    ['visitor-name', REQUEST_TEXT_LIMITS.name],
-    ['visitor-phone', REQUEST_TEXT_LIMITS.phone],
+  for (const [field, limit, letter] of [
+    ['cab-number', REQUEST_TEXT_LIMITS.vehicle, 'x'],
+    ['visitor-name', REQUEST_TEXT_LIMITS.name, 'x'],
+    ['visitor-phone', REQUEST_TEXT_LIMITS.phone, '9'],
   ] as const) {
-    await expectCapped(page, field, limit);
+    await expectCapped(page, field, limit, letter);
   }
   await page.getByRole('checkbox', { name: 'Frequently' }).click();
   await expectCapped(page, 'visitor-name', REQUEST_TEXT_LIMITS.name);
@@ -63,12 +63,12 @@ test('a gateman cannot type a walk-in text longer than a request takes', async (
   await page.getByRole('button', { name: /B-201/ }).first().click();
   await page.getByTestId('gate-purpose').click();
   await page.getByTestId('gate-purpose-option-Others').click();
-  for (const [field, limit] of [
-    ['gate-name', REQUEST_TEXT_LIMITS.name],
-    ['gate-phone', REQUEST_TEXT_LIMITS.phone],
-    ['gate-reason', REQUEST_TEXT_LIMITS.purpose],
+  for (const [field, limit, letter] of [
+    ['gate-name', REQUEST_TEXT_LIMITS.name, 'x'],
+    ['gate-phone', REQUEST_TEXT_LIMITS.phone, '9'],
+    ['gate-reason', REQUEST_TEXT_LIMITS.purpose, 'x'],
   ] as const) {
-    await expectCapped(page, field, limit);
+    await expectCapped(page, field, limit, letter);
   }
   await expectCapped(page, 'gate-companionCount', REQUEST_TEXT_LIMITS.companionCount, '7');
 });
