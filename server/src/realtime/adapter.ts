@@ -101,13 +101,33 @@ function adapterPool(pool: pg.Pool): AdapterPool {
     );
   };
   hold();
+  // The adapter keeps a listening client it got, even when it was closed meanwhile; and it asks
+  // again after a failed attempt, for ever. After closing, a client on its way goes back at once,
+  // those lent go back, and a new ask is never answered.
+  const lent = new Set<pg.PoolClient>();
+  const never = () => new Promise<never>(() => undefined);
+  const lend = async () => {
+    if (closed) return never();
+    const client = await checkOut(pool);
+    if (closed) {
+      client.release();
+      return never();
+    }
+    const release = client.release;
+    client.release = (error?: Error | boolean) => {
+      lent.delete(client);
+      release(error);
+    };
+    lent.add(client);
+    return client;
+  };
   const adapted = {
     query(text: string, values?: unknown[]) {
       if (held) return held.query(text, values);
       hold();
       return pool.query(text, values);
     },
-    connect: () => checkOut(pool),
+    connect: lend,
   };
   return {
     pool: adapted as unknown as pg.Pool,
@@ -115,6 +135,7 @@ function adapterPool(pool: pg.Pool): AdapterPool {
       closed = true;
       held?.release();
       held = undefined;
+      for (const client of [...lent]) client.release();
     },
   };
 }
