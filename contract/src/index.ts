@@ -29,6 +29,12 @@ export const REQUEST_TEXT_LIMITS = {
   companionCount: 3,
 } as const;
 
+/** The longest texts an account's fields take: the service refuses longer ones, the forms stop typing there. */
+export const USER_TEXT_LIMITS = {
+  name: 100,
+  email: 254,
+} as const;
+
 /** The permission names a signed-in user's record lists. */
 export const PERMISSIONS = {
   requestEntry: 'REQUEST ENTRY',

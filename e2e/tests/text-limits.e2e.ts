@@ -5,6 +5,7 @@ import { openVisitorHub } from '../support/resident.js';
 
 // The service refuses a request whose texts are longer than these; the forms must stop typing
 // there rather than let a person fill everything in and be refused on sending.
+const USER_TEXT_LIMITS = { name: 100, email: 254 };
 const REQUEST_TEXT_LIMITS = {
   name: 100,
   phone: 32,
@@ -71,4 +72,13 @@ test('a gateman cannot type a walk-in text longer than a request takes', async (
     await expectCapped(page, field, limit, letter);
   }
   await expectCapped(page, 'gate-companionCount', REQUEST_TEXT_LIMITS.companionCount, '7');
+});
+
+test('a profile cannot take a name or e-mail longer than an account takes', async ({ page }) => {
+  await signIn(page, demo.resident);
+  await page.getByTestId('profile-button').click();
+  await page.getByTestId('profile-menu').click();
+  await page.getByTestId('profile-menu-edit').click();
+  await expectCapped(page, 'name-input', USER_TEXT_LIMITS.name);
+  await expectCapped(page, 'email-input', USER_TEXT_LIMITS.email);
 });

@@ -1,16 +1,17 @@
 import { Type } from '@sinclair/typebox';
+import { USER_TEXT_LIMITS as limits } from '@wendro/contract';
 
 const strict = { additionalProperties: false } as const;
 
 const idToken = Type.String({ minLength: 1, maxLength: 2000 });
 const name = Type.String({
   minLength: 1,
-  maxLength: 100,
+  maxLength: limits.name,
   pattern: '\\S',
-  description: 'must be a name of 1 to 100 characters',
+  description: `must be a name of 1 to ${limits.name} characters`,
 });
 const email = Type.String({
-  maxLength: 254,
+  maxLength: limits.email,
   pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
   description: 'must be an e-mail address such as name@example.com',
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { USER_TEXT_LIMITS } from '@wendro/contract';
 import {
   Image,
   Pressable,
@@ -111,6 +112,7 @@ export default function RegistrationScreen({ navigation, route }: ScreenProps<'R
           autoFocus
           returnKeyType="next"
           value={name}
+          maxLength={USER_TEXT_LIMITS.name}
           onChangeText={setName}
           onSubmitEditing={() => emailField.current?.focus()}
           style={formStyles.field}
@@ -126,6 +128,7 @@ export default function RegistrationScreen({ navigation, route }: ScreenProps<'R
           autoCapitalize="none"
           returnKeyType="done"
           value={email}
+          maxLength={USER_TEXT_LIMITS.email}
           onChangeText={setEmail}
           onSubmitEditing={submit}
           style={formStyles.field}
