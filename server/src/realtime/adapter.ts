@@ -45,27 +45,29 @@ export function channelConnectionsName(databaseUrl: string): string {
 }
 
 /**
- * A client of the pool that goes back to it once: when released, or at once when its connection
- * ends. The adapter drops a listening client whose connection ended without handing it back,
- * which would leave the pool one connection short after every database restart (and closing it
- * waiting for ever).
+ * A client of the pool, kept in `out` until it goes back, which it does once: when released, or
+ * at once when its connection ends. The adapter drops a listening client whose connection ended
+ * without handing it back, which would leave the pool one connection short after every database
+ * restart (and closing it waiting for ever).
  */
-async function checkOut(pool: pg.Pool): Promise<pg.PoolClient> {
+async function checkOut(pool: pg.Pool, out: Set<pg.PoolClient>): Promise<pg.PoolClient> {
   const client = await pool.connect();
   const release = client.release;
   let released = false;
   client.release = (error?: Error | boolean) => {
     if (released) return;
     released = true;
+    out.delete(client);
     release(error);
   };
+  out.add(client);
   client.once('end', () => client.release(true));
   return client;
 }
 
 interface AdapterPool {
   pool: pg.Pool;
-  /** Hands the held connection back, before the pool is ended. */
+  /** Hands back every connection taken from the pool, before the pool is ended. */
   release(): void;
 }
 
@@ -77,13 +79,14 @@ interface AdapterPool {
  * it ended, the pool runs them.
  */
 function adapterPool(pool: pg.Pool): AdapterPool {
+  const out = new Set<pg.PoolClient>();
   let held: pg.PoolClient | undefined;
   let opening = false;
   let closed = false;
   const hold = () => {
     if (held || opening || closed) return;
     opening = true;
-    checkOut(pool).then(
+    checkOut(pool, out).then(
       (client) => {
         opening = false;
         if (closed) return client.release();
@@ -101,41 +104,30 @@ function adapterPool(pool: pg.Pool): AdapterPool {
     );
   };
   hold();
-  // The adapter keeps a listening client it got, even when it was closed meanwhile; and it asks
-  // again after a failed attempt, for ever. After closing, a client on its way goes back at once,
-  // those lent go back, and a new ask is never answered.
-  const lent = new Set<pg.PoolClient>();
+  // The adapter keeps a listening client it got, even when it was closed meanwhile, and asks
+  // again after a failed attempt, for ever: after closing, a client on its way goes back at once
+  // and a new ask is never answered.
   const never = () => new Promise<never>(() => undefined);
-  const lend = async () => {
-    if (closed) return never();
-    const client = await checkOut(pool);
-    if (closed) {
-      client.release();
-      return never();
-    }
-    const release = client.release;
-    client.release = (error?: Error | boolean) => {
-      lent.delete(client);
-      release(error);
-    };
-    lent.add(client);
-    return client;
-  };
   const adapted = {
     query(text: string, values?: unknown[]) {
       if (held) return held.query(text, values);
       hold();
       return pool.query(text, values);
     },
-    connect: lend,
+    async connect() {
+      if (closed) return never();
+      const client = await checkOut(pool, out);
+      if (!closed) return client;
+      client.release();
+      return never();
+    },
   };
   return {
     pool: adapted as unknown as pg.Pool,
     release() {
       closed = true;
-      held?.release();
       held = undefined;
-      for (const client of [...lent]) client.release();
+      for (const client of [...out]) client.release();
     },
   };
 }
