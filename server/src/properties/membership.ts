@@ -1,4 +1,4 @@
-import type { ExpressionBuilder, Kysely, StringReference } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely, type StringReference } from 'kysely';
 import { precompiled } from '#src/db/database.js';
 import type { Database } from '#src/db/schema.js';
 import { newId, nowIso } from '#src/shared/ids.js';
@@ -67,6 +67,24 @@ export function guardsPropertyOf<DB, TB extends keyof DB>(
       .where('gu.id', '=', userId)
       .where('g.property_id', '=', eb.ref(propertyColumn) as never),
   );
+}
+
+/**
+ * User ids of the registered gatemen of the property in `propertyColumn` of the outer query, as a
+ * JSON array: parsed on PostgreSQL, its text on SQLite.
+ */
+export function gatemenOf<DB, TB extends keyof DB>(
+  eb: ExpressionBuilder<DB, TB>,
+  propertyColumn: StringReference<DB, TB>,
+  postgres: boolean,
+) {
+  const inner = eb as unknown as ExpressionBuilder<Database, never>;
+  const ids = postgres ? sql`coalesce(json_agg(gu.id), '[]')` : sql`json_group_array(gu.id)`;
+  return inner
+    .selectFrom('gatemen as g')
+    .innerJoin('users as gu', 'gu.phone_no', 'g.phone_no')
+    .select(sql<string | string[]>`${ids}`.as('ids'))
+    .where('g.property_id', '=', eb.ref(propertyColumn) as never);
 }
 
 /** The flats kept for a phone number, with their property, in no particular order. */

@@ -6,7 +6,7 @@ import { pushToUser } from '#src/push/deliver.js';
 import { propertyGatemen } from '#src/properties/membership.js';
 import { sendToUsers, type UserMessage } from '#src/realtime/send.js';
 import { asSeenBy } from './serialize.js';
-import { recordOf } from './service.js';
+import { recordOf, type ChangedRequest } from './service.js';
 
 export type Change = 'created' | 'updated' | 'expired';
 
@@ -34,13 +34,16 @@ function remember(deps: AppDeps, row: EntryRequestRow): void {
   if (versions.size > REMEMBERED) versions.delete(versions.keys().next().value as string);
 }
 
-async function concerned(deps: AppDeps, row: EntryRequestRow): Promise<Set<string>> {
+/** Everyone a change concerns: its resident, its requester, its visitor, its property's gatemen. */
+function concerned(row: EntryRequestRow, gatemen: readonly string[]): Set<string> {
   const people = new Set([row.tenant_id, row.requested_by]);
   if (row.visitor_id) people.add(row.visitor_id);
-  if (row.main_property_id) {
-    for (const id of await propertyGatemen(deps.database.db, row.main_property_id)) people.add(id);
-  }
+  for (const id of gatemen) people.add(id);
   return people;
+}
+
+async function gatemenOf(deps: AppDeps, row: EntryRequestRow): Promise<string[]> {
+  return row.main_property_id ? propertyGatemen(deps.database.db, row.main_property_id) : [];
 }
 
 const DECISIONS: Record<string, string> = {
@@ -79,24 +82,22 @@ async function push(deps: AppDeps, row: EntryRequestRow, change: Change): Promis
 }
 
 /** The events of a change, in the order each person gets them. */
-async function messagesOf(
-  deps: AppDeps,
+function messagesOf(
   row: EntryRequestRow,
-  notice?: EntryRequestRecord,
-): Promise<UserMessage[]> {
-  const people = await concerned(deps, row);
-  const messages: UserMessage[] = [...people].map((id) => ({
+  notice: EntryRequestRecord,
+  gatemen: readonly string[],
+): UserMessage[] {
+  const messages: UserMessage[] = [...concerned(row, gatemen)].map((id) => ({
     userId: id,
     event: 'refreshRequests',
     payload: { id },
   }));
-  const record = notice ?? (await recordOf(deps, row.id, false));
   for (const id of new Set([row.tenant_id, row.visitor_id])) {
     if (id) {
       messages.push({
         userId: id,
         event: 'updatedRequest',
-        payload: { request: asSeenBy(record, id) },
+        payload: { request: asSeenBy(notice, id) },
       });
     }
   }
@@ -107,18 +108,20 @@ async function messagesOf(
  * Tells everyone concerned that a request changed: "refreshRequests" with each person's own id and
  * "updatedRequest" with the record to its visitor and resident; push notices follow in the
  * background. Failures are logged, never passed to the person whose change already succeeded.
- * `notice` is that record when the caller has read it already.
  */
 export async function announce(
   deps: AppDeps,
   row: EntryRequestRow,
   change: Change,
   log: (error: unknown) => void,
-  notice?: EntryRequestRecord,
 ): Promise<void> {
   remember(deps, row);
   try {
-    sendToUsers(deps.io, await messagesOf(deps, row, notice));
+    const [gatemen, notice] = await Promise.all([
+      gatemenOf(deps, row),
+      recordOf(deps, row.id, false),
+    ]);
+    sendToUsers(deps.io, messagesOf(row, notice, gatemen));
   } catch (error) {
     log(error);
   }
@@ -126,26 +129,26 @@ export async function announce(
 }
 
 /**
- * `announce` once the answer to the change has gone out: the one who made the change does not
- * wait for the events to everyone concerned. Who they go to and what they say is worked out while
- * the answer is written; whose sockets are in the rooms, when they are sent. The version counts as
+ * `announce` for a change just read back, once its answer has gone out: the one who made the
+ * change does not wait for the events to everyone concerned. What they say and who they go to
+ * come with the read; whose sockets are in the rooms, when they are sent. The version counts as
  * announced from now on.
  */
 export function announceAfter(
   reply: FastifyReply,
   deps: AppDeps,
-  row: EntryRequestRow,
+  { row, notice, gatemen }: ChangedRequest,
   change: Change,
   log: (error: unknown) => void,
-  notice: EntryRequestRecord,
 ): void {
   remember(deps, row);
-  const messages = messagesOf(deps, row, notice);
-  messages.catch(() => undefined);
+  const messages = messagesOf(row, notice, gatemen);
   reply.raw.once('close', () => {
-    messages
-      .then((ready) => sendToUsers(deps.io, ready))
-      .catch(log)
-      .finally(() => push(deps, row, change).catch(log));
+    try {
+      sendToUsers(deps.io, messages);
+    } catch (error) {
+      log(error);
+    }
+    push(deps, row, change).catch(log);
   });
 }

@@ -3,7 +3,7 @@ import type { PendingCounts } from '@wendro/contract';
 import type { Database, EntryRequestRow, NewEntryRequest } from '#src/db/schema.js';
 import { precompiled } from '#src/db/database.js';
 import { PassCodeTaken } from '#src/passes/codes.js';
-import { guardsPropertyOf } from '#src/properties/membership.js';
+import { gatemenOf, guardsPropertyOf } from '#src/properties/membership.js';
 import { newId, nowIso } from '#src/shared/ids.js';
 import type { UpdatePlan } from './state-machine.js';
 
@@ -108,25 +108,47 @@ function childrenJson<Row>(
   >`(select json_group_array(json_object(${fields}, 'position', t.position)) from (select * from ${sql.table(table)} where request_id = r.id order by position) as t)`;
 }
 
+/** The outer request `r`'s companions and visits as JSON arrays in position order. */
+function childrenColumns(postgres: boolean) {
+  return [
+    childrenJson<StoredCompanion>(postgres, 'request_companions', [
+      'id',
+      'name',
+      'phone',
+      'photo',
+      'id_proof',
+    ]).as('companions_json'),
+    childrenJson<StoredVisit>(postgres, 'request_visits', ['id', 'in_time', 'out_time']).as(
+      'visits_json',
+    ),
+  ];
+}
+
+const isPostgres = (db: Kysely<Database>) => db.getExecutor().adapter instanceof PostgresAdapter;
+
 /**
  * One request by id, expanded, with whether `reader` guards its property and its companions and
  * visits as JSON arrays in position order: one statement, so one snapshot on either database.
  */
-export const expandedWithChildren = precompiled(['id', 'reader'], (db, { id, reader }) => {
-  const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
-  return expandedRequests(db)
+export const expandedWithChildren = precompiled(['id', 'reader'], (db, { id, reader }) =>
+  expandedRequests(db)
     .select((eb) => [
       guardsPropertyOf(eb, reader, 'r.main_property_id').as('reader_guards'),
-      childrenJson<StoredCompanion>(postgres, 'request_companions', [
-        'id',
-        'name',
-        'phone',
-        'photo',
-        'id_proof',
-      ]).as('companions_json'),
-      childrenJson<StoredVisit>(postgres, 'request_visits', ['id', 'in_time', 'out_time']).as(
-        'visits_json',
-      ),
+      ...childrenColumns(isPostgres(db)),
+    ])
+    .where('r.id', '=', id),
+);
+
+/**
+ * One request by id, expanded, with its companions, its visits and its property's gatemen as JSON
+ * arrays: what a change's answer and its events need, in one statement.
+ */
+export const changedWithConcerned = precompiled(['id'], (db, { id }) => {
+  const postgres = isPostgres(db);
+  return expandedRequests(db)
+    .select((eb) => [
+      ...childrenColumns(postgres),
+      gatemenOf(eb, 'r.main_property_id', postgres).as('gatemen_json'),
     ])
     .where('r.id', '=', id);
 });
@@ -150,10 +172,20 @@ const parsed = <T>(value: string | T[]): T[] =>
     : value;
 
 /** The children a request's row carries. */
-export function childrenOfRow(row: RowWithChildren): RequestChildren {
+export function childrenOfRow(
+  row: Pick<RowWithChildren, 'id' | 'companions_json' | 'visits_json'>,
+): RequestChildren {
   const companions = parsed<StoredCompanion>(row.companions_json);
   const visits = parsed<StoredVisit>(row.visits_json);
   return { companions: new Map([[row.id, companions]]), visits: new Map([[row.id, visits]]) };
+}
+
+export type ChangedRow = Awaited<ReturnType<typeof changedWithConcerned>>[number];
+
+/** The user ids of the gatemen a changed request's row carries. */
+export function gatemenOfRow(row: ChangedRow): string[] {
+  const ids = row.gatemen_json;
+  return typeof ids === 'string' ? (JSON.parse(ids) as string[]) : (ids ?? []);
 }
 
 export interface RequestChildren {

@@ -8,7 +8,6 @@ import { requireSession, sessionOf } from '#src/sessions/guard.js';
 import { loadActor, loadResident } from './access.js';
 import { announceAfter } from './announce.js';
 import { VISITOR_FORM, createGuestPass, createVisitorRequest } from './create.js';
-import { noChildren } from './repository.js';
 import { GuestPassBody, ListQuery, RequestParams, UpdateBody, UserParams } from './schemas.js';
 import {
   changedRequest,
@@ -54,14 +53,9 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
               await loadResident(db, userId),
               request.body as Static<typeof GuestPassBody>,
             );
-        const { row, answer, notice } = await changedRequest(
-          deps,
-          id,
-          userId,
-          request.isMultipart() ? undefined : noChildren(),
-        );
-        announceAfter(reply, deps, row, 'created', logError, notice);
-        return ok(answer, 'Request sent');
+        const changed = await changedRequest(deps, id, userId);
+        announceAfter(reply, deps, changed, 'created', logError);
+        return ok(changed.answer, 'Request sent');
       },
     ),
   );
@@ -87,9 +81,9 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const actor = await actorOf(request);
       await updateRequest(deps, actor, request.params.id, request.body);
-      const { row, answer, notice } = await changedRequest(deps, request.params.id, actor.userId);
-      announceAfter(reply, deps, row, 'updated', logError, notice);
-      return ok(answer, `Request ${row.status}`);
+      const changed = await changedRequest(deps, request.params.id, actor.userId);
+      announceAfter(reply, deps, changed, 'updated', logError);
+      return ok(changed.answer, `Request ${changed.row.status}`);
     },
   );
 

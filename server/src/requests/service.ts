@@ -9,6 +9,7 @@ import { nowIso } from '#src/shared/ids.js';
 import { assertMaySee, isParty, loadViewer, type Actor, type Viewer } from './access.js';
 import { dayBounds, instantField } from './dates.js';
 import {
+  changedWithConcerned,
   childrenOf,
   childrenOfRow,
   expandedById,
@@ -16,9 +17,9 @@ import {
   applyUpdate,
   countPending,
   findRequest,
+  gatemenOfRow,
   visitsOf,
   type ExpandedRequestRow,
-  type RequestChildren,
   type RowWithChildren,
 } from './repository.js';
 import { listedRequests } from './list-repository.js';
@@ -59,30 +60,33 @@ export async function recordOf(
 
 /**
  * A request that was just changed: its row, its answer to the one who changed it, its notice
- * (whole; `announce` withholds from each receiver what they may not see).
+ * (whole; `announce` withholds from each receiver what they may not see) and its property's
+ * gatemen.
  */
 export interface ChangedRequest {
   row: ExpandedRequestRow;
   answer: EntryRequestRecord;
   notice: EntryRequestRecord;
+  gatemen: string[];
 }
 
 /**
- * Reads a just-changed request once for both the answer (visitor expanded) and the notice;
- * `children` when the caller knows them (a request just created without companions).
+ * Reads a just-changed request in one statement for both the answer (visitor expanded) and the
+ * events: the notice and who they go to.
  */
 export async function changedRequest(
   deps: AppDeps,
   id: string,
   readerId: string,
-  known?: RequestChildren,
 ): Promise<ChangedRequest> {
-  const row = await expandedRow(deps, id);
-  const children = known ?? (await childrenOf(deps.database.db, [id]));
+  const [row] = await changedWithConcerned(deps.database.db, { id });
+  if (!row) throw new NotFoundError('There is no request with this id');
+  const children = childrenOfRow(row);
   return {
     row,
     answer: asSeenBy(toRecord(deps, row, children, true), readerId),
     notice: toRecord(deps, row, children, false),
+    gatemen: gatemenOfRow(row),
   };
 }
 

@@ -5,7 +5,8 @@ import type { Updateable } from 'kysely';
 import type { EntryRequestsTable } from '#src/db/schema.js';
 import { newId } from '#src/shared/ids.js';
 import { childrenOfRow, type RowWithChildren } from '#src/requests/repository.js';
-import { changedRequest, readRequest } from '#src/requests/service.js';
+import { asSeenBy } from '#src/requests/serialize.js';
+import { changedRequest, readRequest, recordOf } from '#src/requests/service.js';
 import { guestPassBody } from '../support/request-fixtures.js';
 import { buildTestApp } from '../support/test-server.js';
 import { createWorld, type World } from '../support/world.js';
@@ -112,13 +113,31 @@ describe('the single read with its companions and visits', () => {
       const id = await stored(shape);
       const readers = [world.resident.id, world.gateman.id];
       if (shape.request) readers.push(world.visitor.id);
+      const whole = await recordOf(app.deps, id, true);
       for (const readerId of readers) {
-        const apart = JSON.stringify((await changedRequest(app.deps, id, readerId)).answer);
+        const apart = JSON.stringify(asSeenBy(whole, readerId));
         assert.equal(JSON.stringify(await readRequest(app.deps, readerId, id)), apart);
         assert.equal(JSON.stringify(await readBehindTransaction(readerId, id)), apart);
+        assert.equal(JSON.stringify((await changedRequest(app.deps, id, readerId)).answer), apart);
       }
+      const changed = await changedRequest(app.deps, id, world.resident.id);
+      assert.equal(
+        JSON.stringify(changed.notice),
+        JSON.stringify(await recordOf(app.deps, id, false)),
+      );
+      assert.deepEqual(changed.gatemen, [world.gateman.id]);
     });
   }
+
+  test('a request with no property yet concerns no gateman', async () => {
+    const id = await stored({ name: 'no property' });
+    await app.deps.database.db
+      .updateTable('entry_requests')
+      .set({ main_property_id: null })
+      .where('id', '=', id)
+      .execute();
+    assert.deepEqual((await changedRequest(app.deps, id, world.resident.id)).gatemen, []);
+  });
 });
 
 test('children that SQLite hands over out of position order are put in it', () => {
