@@ -6,6 +6,7 @@ import { createAdapter as createRedisAdapter } from '@socket.io/redis-adapter';
 import { createClient } from 'redis';
 import type { Config } from '#src/config/settings.js';
 import { outlivesDisconnects } from '#src/db/database.js';
+import { publishQuietly } from './quiet-publish.js';
 
 const shared = new WeakSet<Server>();
 
@@ -134,13 +135,19 @@ function adapterPool(pool: pg.Pool): AdapterPool {
 
 /**
  * Lets events reach sockets held by other server processes: through Redis when configured,
- * else through PostgreSQL when that is the database. Returns how to let go of it.
+ * else through PostgreSQL when that is the database. A failed publish to Redis goes to `log`; its
+ * message is lost to the other processes. Returns how to let go of it.
  */
-export async function connectAdapter(io: Server, config: Config): Promise<() => Promise<void>> {
+export async function connectAdapter(
+  io: Server,
+  config: Config,
+  log: (error: unknown) => void,
+): Promise<() => Promise<void>> {
   if (config.redisUrl) {
     const publisher = createClient({ url: config.redisUrl });
     const subscriber = publisher.duplicate();
     await Promise.all([publisher.connect(), subscriber.connect()]);
+    publishQuietly(publisher, log);
     io.adapter(createRedisAdapter(publisher, subscriber));
     shared.add(io);
     return async () => {
