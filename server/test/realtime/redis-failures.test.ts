@@ -147,3 +147,75 @@ describe('the Redis channel when publishing fails', { skip: !redisUrl }, () => {
     }
   });
 });
+
+interface Closing {
+  while: string;
+  /** Before the publishes. */
+  before(relay: RedisRelay): Promise<void>;
+  /** Once closing began. */
+  during(relay: RedisRelay): Promise<void>;
+  /** Whether the publishes reach the other process. */
+  arrive: boolean;
+}
+
+describe('closing the Redis channel with publishes on their way', { skip: !redisUrl }, () => {
+  const nothing = async () => undefined;
+  const closings: Closing[] = [
+    { while: 'Redis answers', before: nothing, during: nothing, arrive: true },
+    {
+      while: 'Redis is unreachable',
+      before: async (relay) => {
+        await relay.close();
+        // Long enough to notice: the client then keeps what is sent for when it is back.
+        await new Promise((r) => setTimeout(r, 100));
+      },
+      during: nothing,
+      arrive: false,
+    },
+    {
+      while: 'Redis does not answer',
+      before: async (relay) => void relay.stall(1),
+      during: nothing,
+      arrive: false,
+    },
+    {
+      while: 'the connection drops',
+      before: async (relay) => void relay.stall(1),
+      during: async (relay) => {
+        await new Promise((r) => setTimeout(r, 50));
+        relay.cut();
+      },
+      arrive: false,
+    },
+  ];
+  for (const closing of closings) {
+    test(`finishes while ${closing.while}`, async () => {
+      const relay = await startRedisRelay(redisUrl!);
+      const unhandled = unhandledRejections();
+      const logged: unknown[] = [];
+      const here = await openChannel(relay.url, (error) => logged.push(error));
+      const there = await openChannel(redisUrl!, () => undefined);
+      try {
+        await crossed(there.io, here.io);
+        const event = `sent-${crypto.randomUUID()}`;
+        const received: number[] = [];
+        there.io.on(event, (n: number) => received.push(n));
+        const sends = 20;
+        await closing.before(relay);
+        for (let n = 0; n < sends; n += 1) here.io.serverSideEmit(event, n);
+        const closed = here.close().then(() => 'closed');
+        await closing.during(relay);
+        const waited = new Promise((r) => setTimeout(r, 3000, 'still open'));
+        assert.equal(await Promise.race([closed, waited]), 'closed');
+        await until(() => logged.length + received.length === sends, 'every publish settled');
+        assert.equal(received.length, closing.arrive ? sends : 0);
+        assert.deepEqual(unhandled.reasons, []);
+      } finally {
+        unhandled.stop();
+        await here.close();
+        await there.close();
+        await relay.close();
+      }
+    });
+  }
+});
