@@ -50,7 +50,7 @@ async function crossed(from: Server, to: Server): Promise<void> {
 
 /** Cuts the relay's connections while the publishes `send` makes wait for their replies. */
 async function dropWhileWaiting(relay: RedisRelay, send: () => unknown): Promise<void> {
-  const stalled = relay.stall(1);
+  const stalled = relay.stall();
   const sent = send();
   await stalled;
   // The rest of the publishes written with the first reach the relay too.
@@ -174,13 +174,13 @@ describe('closing the Redis channel with publishes on their way', { skip: !redis
     },
     {
       while: 'Redis does not answer',
-      before: async (relay) => void relay.stall(1),
+      before: async (relay) => void relay.stall(),
       during: nothing,
       arrive: false,
     },
     {
       while: 'the connection drops',
-      before: async (relay) => void relay.stall(1),
+      before: async (relay) => void relay.stall(),
       during: async (relay) => {
         await new Promise((r) => setTimeout(r, 50));
         relay.cut();

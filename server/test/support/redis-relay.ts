@@ -5,10 +5,10 @@ export interface RedisRelay {
   /** The Redis address through the relay. */
   url: string;
   /**
-   * The connections open now stop passing on what clients write; resolves once they have
-   * written `bytes` more, which then wait for replies that never come.
+   * The connections open now stop passing on what clients write, which then waits for replies
+   * that never come; resolves once a client wrote something more.
    */
-  stall(bytes: number): Promise<void>;
+  stall(): Promise<void>;
   /** Drops the connections open now, as a network failure would; later ones pass as usual. */
   cut(): void;
   close(): Promise<void>;
@@ -44,15 +44,11 @@ export async function startRedisRelay(redisUrl: string): Promise<RedisRelay> {
   };
   return {
     url: url.href,
-    stall(bytes) {
+    stall() {
       return new Promise((resolve) => {
-        let held = 0;
         for (const { client } of open) {
           client.unpipe();
-          client.on('data', (chunk: Buffer) => {
-            held += chunk.length;
-            if (held >= bytes) resolve();
-          });
+          client.on('data', () => resolve());
           client.resume();
         }
       });
