@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Server } from 'socket.io';
 import pg from 'pg';
 import { createAdapter as createPostgresAdapter } from '@socket.io/postgres-adapter';
@@ -6,6 +7,7 @@ import { createAdapter as createRedisAdapter } from '@socket.io/redis-adapter';
 import { createClient } from 'redis';
 import type { Config } from '#src/config/settings.js';
 import { outlivesDisconnects } from '#src/db/database.js';
+import { publishQuietly } from './quiet-publish.js';
 
 const shared = new WeakSet<Server>();
 
@@ -132,20 +134,41 @@ function adapterPool(pool: pg.Pool): AdapterPool {
   };
 }
 
+/** How long closing waits for publishes still on their way, before they are dropped. */
+const PUBLISHES_WAIT_MS = 1000;
+
+type RedisClient = ReturnType<typeof createClient>;
+
+/**
+ * Closes the clients once the publishes sent so far are answered, or after PUBLISHES_WAIT_MS.
+ * Closing them gracefully would wait for ever while Redis is unreachable, or when their
+ * connection drops meanwhile.
+ */
+async function closeRedisClients(publisher: RedisClient, subscriber: RedisClient): Promise<void> {
+  // Redis answers in order: once this is answered, so is every publish sent before it.
+  const answered = publisher.ping().catch(() => undefined);
+  await Promise.race([answered, sleep(PUBLISHES_WAIT_MS, undefined, { ref: false })]);
+  for (const client of [publisher, subscriber]) if (client.isOpen) client.destroy();
+}
+
 /**
  * Lets events reach sockets held by other server processes: through Redis when configured,
- * else through PostgreSQL when that is the database. Returns how to let go of it.
+ * else through PostgreSQL when that is the database. A failed publish to Redis goes to `log`; its
+ * message is lost to the other processes. Returns how to let go of it.
  */
-export async function connectAdapter(io: Server, config: Config): Promise<() => Promise<void>> {
+export async function connectAdapter(
+  io: Server,
+  config: Config,
+  log: (error: unknown) => void,
+): Promise<() => Promise<void>> {
   if (config.redisUrl) {
     const publisher = createClient({ url: config.redisUrl });
     const subscriber = publisher.duplicate();
     await Promise.all([publisher.connect(), subscriber.connect()]);
+    publishQuietly(publisher, log);
     io.adapter(createRedisAdapter(publisher, subscriber));
     shared.add(io);
-    return async () => {
-      await Promise.allSettled([publisher.quit(), subscriber.quit()]);
-    };
+    return () => closeRedisClients(publisher, subscriber);
   }
   if (config.databaseUrl) {
     // Processes on the same database share a channel; other databases on the server do not.

@@ -22,7 +22,9 @@ export function attachChannel(app: FastifyInstance): Server {
   );
   let releaseAdapter: () => Promise<void> = async () => undefined;
   app.addHook('onReady', async () => {
-    releaseAdapter = await connectAdapter(io, config);
+    releaseAdapter = await connectAdapter(io, config, (error) =>
+      app.log.error({ err: error }, 'events not published to the other processes'),
+    );
   });
   app.addHook('preClose', async () => {
     io.disconnectSockets(true);

@@ -14,7 +14,7 @@ test(
     try {
       const config = { databaseUrl: schema.url, redisUrl: undefined } as Config;
       for (let after = 0; after <= 20; after += 1) {
-        const close = await connectAdapter(new Server(), config);
+        const close = await connectAdapter(new Server(), config, () => undefined);
         await sleep(after);
         const closing = close().then(() => 'closed');
         const waited = sleep(3000, 'still open', { ref: false });
