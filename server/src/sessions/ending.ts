@@ -8,6 +8,12 @@ import type { SessionCache } from './cache.js';
 const SESSIONS_ENDED = 'sessionsEnded';
 
 /**
+ * How long an ending waits for the other processes, as long as the adapters wait for their
+ * acknowledgements: the Redis adapter never settles when it cannot count the processes.
+ */
+const CONFIRM_WAIT_MS = 5000;
+
+/**
  * Each process drops the sessions another one ended from its cache, and takes its own sockets of
  * them out of their rooms, before it acknowledges: once the logout answers, no process that
  * acknowledged sends them anything, whichever of the channel's messages reached it first.
@@ -26,7 +32,7 @@ export function listenForEndedSessions(io: Server, cache: SessionCache): void {
 /**
  * After the sessions are marked ended in the database: no process trusts them any more, and their
  * sockets stop receiving. Resolves once every other process the channel knows has dropped them
- * from its cache (or its acknowledgement timed out: then its entries lapse within the cache time).
+ * from its cache, or CONFIRM_WAIT_MS passed: then its entries lapse within the cache time.
  */
 export async function endSessions(
   deps: AppDeps,
@@ -37,9 +43,18 @@ export async function endSessions(
   deps.sessions.forget(ids);
   endSessionSockets(deps.io, sessions);
   if (!sharesChannel(deps.io)) return;
+  let timer: NodeJS.Timeout | undefined;
+  const waited = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no confirmation within ${CONFIRM_WAIT_MS} ms`)),
+      CONFIRM_WAIT_MS,
+    );
+  });
   try {
-    await deps.io.serverSideEmitWithAck(SESSIONS_ENDED, ids);
+    await Promise.race([deps.io.serverSideEmitWithAck(SESSIONS_ENDED, ids), waited]);
   } catch (error) {
     deps.log.warn({ err: error }, 'a process did not confirm ended sessions');
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -6,6 +6,7 @@ import { io as connect } from 'socket.io-client';
 import type { Config } from '#src/config/settings.js';
 import { connectAdapter } from '#src/realtime/adapter.js';
 import { call } from '../support/api.js';
+import { createUser } from '../support/fixtures.js';
 import { createGuestPass } from '../support/request-fixtures.js';
 import { startRedisRelay, type RedisRelay } from '../support/redis-relay.js';
 import { startTestServer } from '../support/test-server.js';
@@ -147,6 +148,43 @@ describe('the Redis channel when publishing fails', { skip: !redisUrl }, () => {
     }
   });
 });
+
+test(
+  'a sign-out answers while Redis does not, its session ended',
+  { skip: !redisUrl },
+  async () => {
+    const relay = await startRedisRelay(redisUrl!);
+    const server = await startTestServer({ REDIS_URL: relay.url, SMS_SENDER: 'none' });
+    const phone = '+919800000004';
+    try {
+      await createUser(server.app, { phone, name: 'Vera Visitor' });
+      const asked = await call(server.url, 'POST', 'api/auth/otp', { json: { phone } });
+      const { idToken, refreshToken } = (
+        await call(server.url, 'POST', 'api/auth/verify', {
+          json: { verificationId: asked.body.payload.verificationId, code: '444444' },
+        })
+      ).body.payload;
+      const { token } = (
+        await call(server.url, 'POST', 'api/user/login', {
+          json: { phone_no: phone, idToken },
+        })
+      ).body.payload;
+      void relay.stall();
+      const out = call(server.url, 'POST', 'api/auth/signout', { json: { refreshToken } });
+      const waited = new Promise((r) => setTimeout(r, 8000, 'no answer'));
+      const answer = await Promise.race([out, waited]);
+      assert.notEqual(answer, 'no answer');
+      assert.equal((answer as Awaited<typeof out>).status, 200);
+      assert.equal(
+        (await call(server.url, 'GET', 'api/request/pendingCount', { token })).status,
+        401,
+      );
+    } finally {
+      await relay.close();
+      await server.close();
+    }
+  },
+);
 
 interface Closing {
   while: string;
