@@ -5,7 +5,7 @@ import { Server } from 'socket.io';
 import { io as connect } from 'socket.io-client';
 import type { Config } from '#src/config/settings.js';
 import { connectAdapter } from '#src/realtime/adapter.js';
-import { call } from '../support/api.js';
+import { call, signInWithCode } from '../support/api.js';
 import { createUser } from '../support/fixtures.js';
 import { createGuestPass } from '../support/request-fixtures.js';
 import { startRedisRelay, type RedisRelay } from '../support/redis-relay.js';
@@ -49,6 +49,42 @@ async function crossed(from: Server, to: Server): Promise<void> {
   await until(() => came, 'the channel carried a probe');
 }
 
+/** Two channels, `here` through a relay, their publishes crossing; what each test sends and gets. */
+interface Pair {
+  relay: RedisRelay;
+  here: Channel;
+  there: Channel;
+  /** What failed publishes of `here` logged. */
+  logged: unknown[];
+  unhandled: unknown[];
+  /** Sends `count` numbered events from `here`; `received` is what reached `there`. */
+  send(count: number): void;
+  received: number[];
+}
+
+async function withPair(use: (pair: Pair) => Promise<void>): Promise<void> {
+  const relay = await startRedisRelay(redisUrl!);
+  const unhandled = unhandledRejections();
+  const logged: unknown[] = [];
+  const here = await openChannel(relay.url, (error) => logged.push(error));
+  const there = await openChannel(redisUrl!, () => undefined);
+  try {
+    await crossed(there.io, here.io);
+    const event = `sent-${crypto.randomUUID()}`;
+    const received: number[] = [];
+    there.io.on(event, (n: number) => received.push(n));
+    const send = (count: number) => {
+      for (let n = 0; n < count; n += 1) here.io.serverSideEmit(event, n);
+    };
+    await use({ relay, here, there, logged, unhandled: unhandled.reasons, send, received });
+  } finally {
+    unhandled.stop();
+    await here.close();
+    await there.close();
+    await relay.close();
+  }
+}
+
 /** Cuts the relay's connections while the publishes `send` makes wait for their replies. */
 async function dropWhileWaiting(relay: RedisRelay, send: () => unknown): Promise<void> {
   const stalled = relay.stall();
@@ -84,35 +120,18 @@ describe('the Redis channel when publishing fails', { skip: !redisUrl }, () => {
     },
   ];
   for (const { how, lose, recovers } of losses) {
-    test(`publishes failing because ${how} are logged, each one that did not arrive`, async () => {
-      const relay = await startRedisRelay(redisUrl!);
-      const unhandled = unhandledRejections();
-      const logged: unknown[] = [];
-      const here = await openChannel(relay.url, (error) => logged.push(error));
-      const there = await openChannel(redisUrl!, () => undefined);
-      try {
-        await crossed(there.io, here.io);
-        const event = `sent-${crypto.randomUUID()}`;
-        const received: number[] = [];
-        there.io.on(event, (n: number) => received.push(n));
+    test(`publishes failing because ${how} are logged, each one that did not arrive`, () =>
+      withPair(async ({ relay, here, there, logged, unhandled, send, received }) => {
         const sends = 20;
-        await lose(relay, here, () => {
-          for (let n = 0; n < sends; n += 1) here.io.serverSideEmit(event, n);
-        });
+        await lose(relay, here, () => send(sends));
         await until(() => logged.length + received.length === sends, 'every publish settled');
         await new Promise((r) => setTimeout(r, 100));
-        assert.deepEqual(unhandled.reasons, []);
+        assert.deepEqual(unhandled, []);
         assert.ok(logged.length > 0, 'some publishes failed');
         for (const error of logged) assert.ok(error instanceof Error);
         assert.equal(logged.length + received.length, sends);
         if (recovers) await crossed(here.io, there.io);
-      } finally {
-        unhandled.stop();
-        await here.close();
-        await there.close();
-        await relay.close();
-      }
-    });
+      }));
   }
 
   test('a server whose connection drops while it publishes keeps serving, its sockets getting their events', async () => {
@@ -158,17 +177,7 @@ test(
     const phone = '+919800000004';
     try {
       await createUser(server.app, { phone, name: 'Vera Visitor' });
-      const asked = await call(server.url, 'POST', 'api/auth/otp', { json: { phone } });
-      const { idToken, refreshToken } = (
-        await call(server.url, 'POST', 'api/auth/verify', {
-          json: { verificationId: asked.body.payload.verificationId, code: '444444' },
-        })
-      ).body.payload;
-      const { token } = (
-        await call(server.url, 'POST', 'api/user/login', {
-          json: { phone_no: phone, idToken },
-        })
-      ).body.payload;
+      const { refreshToken, token } = await signInWithCode(server.url, phone, '444444');
       void relay.stall();
       const out = call(server.url, 'POST', 'api/auth/signout', { json: { refreshToken } });
       const waited = new Promise((r) => setTimeout(r, 8000, 'no answer'));
@@ -227,33 +236,18 @@ describe('closing the Redis channel with publishes on their way', { skip: !redis
     },
   ];
   for (const closing of closings) {
-    test(`finishes while ${closing.while}`, async () => {
-      const relay = await startRedisRelay(redisUrl!);
-      const unhandled = unhandledRejections();
-      const logged: unknown[] = [];
-      const here = await openChannel(relay.url, (error) => logged.push(error));
-      const there = await openChannel(redisUrl!, () => undefined);
-      try {
-        await crossed(there.io, here.io);
-        const event = `sent-${crypto.randomUUID()}`;
-        const received: number[] = [];
-        there.io.on(event, (n: number) => received.push(n));
+    test(`finishes while ${closing.while}`, () =>
+      withPair(async ({ relay, here, logged, unhandled, send, received }) => {
         const sends = 20;
         await closing.before(relay);
-        for (let n = 0; n < sends; n += 1) here.io.serverSideEmit(event, n);
+        send(sends);
         const closed = here.close().then(() => 'closed');
         await closing.during(relay);
         const waited = new Promise((r) => setTimeout(r, 3000, 'still open'));
         assert.equal(await Promise.race([closed, waited]), 'closed');
         await until(() => logged.length + received.length === sends, 'every publish settled');
         assert.equal(received.length, closing.arrive ? sends : 0);
-        assert.deepEqual(unhandled.reasons, []);
-      } finally {
-        unhandled.stop();
-        await here.close();
-        await there.close();
-        await relay.close();
-      }
-    });
+        assert.deepEqual(unhandled, []);
+      }));
   }
 });

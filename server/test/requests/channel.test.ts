@@ -9,7 +9,7 @@ import { sql } from 'kysely';
 import { io as connect, type Socket } from 'socket.io-client';
 import { channelConnectionsName } from '#src/realtime/adapter.js';
 import { issueSessionToken } from '#src/sessions/tokens.js';
-import { call } from '../support/api.js';
+import { call, signInWithCode } from '../support/api.js';
 import { startTestServer, type TestServer } from '../support/test-server.js';
 import {
   createGuestPass,
@@ -156,19 +156,7 @@ describe('the real-time channel', () => {
       .set({ phone_no: '+919800000004' })
       .where('id', '=', world.visitor.id)
       .execute();
-    const asked = await call(server.url, 'POST', 'api/auth/otp', {
-      json: { phone: '+919800000004' },
-    });
-    const { idToken, refreshToken } = (
-      await call(server.url, 'POST', 'api/auth/verify', {
-        json: { verificationId: asked.body.payload.verificationId, code: '444444' },
-      })
-    ).body.payload;
-    const { token } = (
-      await call(server.url, 'POST', 'api/user/login', {
-        json: { phone_no: '+919800000004', idToken },
-      })
-    ).body.payload;
+    const { refreshToken, token } = await signInWithCode(server.url, '+919800000004', '444444');
     const signedOut = await listen(server.url, token);
     assert.equal(
       (await call(server.url, 'POST', 'api/auth/signout', { json: { refreshToken } })).status,

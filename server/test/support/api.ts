@@ -43,3 +43,21 @@ export async function call(
   }
   return { status: response.status, body: parsed };
 }
+
+/** A registered phone signed in over HTTP as the app does it: code, proof, then a session. */
+export async function signInWithCode(
+  baseUrl: string,
+  phone: string,
+  code: string,
+): Promise<{ idToken: string; refreshToken: string; token: string }> {
+  const asked = await call(baseUrl, 'POST', 'api/auth/otp', { json: { phone } });
+  const { idToken, refreshToken } = (
+    await call(baseUrl, 'POST', 'api/auth/verify', {
+      json: { verificationId: asked.body.payload.verificationId, code },
+    })
+  ).body.payload;
+  const { token } = (
+    await call(baseUrl, 'POST', 'api/user/login', { json: { phone_no: phone, idToken } })
+  ).body.payload;
+  return { idToken, refreshToken, token };
+}
