@@ -92,3 +92,38 @@ export function cpuMicroseconds(pid: number | undefined): number | undefined {
   const ticks = Number(fields[11]) + Number(fields[12]);
   return (ticks * 1e6) / TICKS_PER_SECOND;
 }
+
+/** The postmaster listening on the address's port on this machine, and the processes it runs. */
+function localPostgres(databaseUrl: string): number[] {
+  const port = new URL(databaseUrl).port || '5432';
+  const listening = spawnSync('ss', ['-ltnpH', `sport = :${port}`]).stdout?.toString() ?? '';
+  const postmaster = /"postgres",pid=(\d+)/.exec(listening)?.[1];
+  if (!postmaster) return [];
+  const children = spawnSync('pgrep', ['-P', postmaster]).stdout?.toString() ?? '';
+  return [postmaster, ...children.split(/\s+/).filter(Boolean)].map(Number);
+}
+
+function affinityOf(pid: number): string | undefined {
+  const shown = spawnSync('taskset', ['-p', String(pid)]).stdout?.toString() ?? '';
+  return /mask: ([0-9a-f]+)/.exec(shown)?.[1];
+}
+
+/**
+ * Keeps a PostgreSQL server of this machine on the given cores: its processes now and the
+ * backends it starts from now on (they inherit the postmaster's cores). Returns how to give
+ * them back their cores, or undefined where it cannot be done (no taskset, another machine).
+ */
+export function pinPostgres(databaseUrl: string, cpus: string): (() => void) | undefined {
+  if (!canPin) return undefined;
+  const [postmaster, ...others] = localPostgres(databaseUrl);
+  const mask = postmaster === undefined ? undefined : affinityOf(postmaster);
+  if (!mask) return undefined;
+  for (const pid of [postmaster, ...others]) {
+    spawnSync('taskset', ['-a', '-cp', cpus, String(pid)], { stdio: 'ignore' });
+  }
+  return () => {
+    for (const pid of localPostgres(databaseUrl)) {
+      spawnSync('taskset', ['-a', '-p', mask, String(pid)], { stdio: 'ignore' });
+    }
+  };
+}

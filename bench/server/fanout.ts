@@ -5,7 +5,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import { canPin, idlestCores, pinSelf, startProcess, stopProcess } from '../processes.js';
+import {
+  canPin,
+  idlestCores,
+  pinPostgres,
+  pinSelf,
+  startProcess,
+  stopProcess,
+} from '../processes.js';
 import { keepInReadme, markdown } from '../readme-table.js';
 import { seed } from './seed.js';
 import { serviceEnv } from './service-env.js';
@@ -18,11 +25,12 @@ const burstConcurrency = 10;
 const WARM_UP_CHANGES = 20;
 const PAUSE_MS = 50;
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 8);
-// By default the servers on the two idlest cores when the run starts, the socket workers and this
-// script on the next ones, as many cores as threads.
-const idlest = canPin ? await idlestCores(3 + WORKERS) : [];
+// By default the servers on the two idlest cores when the run starts, a local PostgreSQL on the
+// next two, the socket workers and this script on the next ones, as many cores as threads.
+const idlest = canPin ? await idlestCores(5 + WORKERS) : [];
 const serverCpus = (process.env.BENCH_SERVER_CPUS ?? idlest.slice(0, 2).join(',')).split(',');
-const loadCpus = process.env.BENCH_LOAD_CPUS ?? idlest.slice(2).join(',');
+const postgresCpus = process.env.BENCH_POSTGRES_CPUS ?? idlest.slice(2, 4).join(',');
+const loadCpus = process.env.BENCH_LOAD_CPUS ?? idlest.slice(4).join(',');
 const databaseUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 // Workers load TypeScript through tsx, as this script does.
 const SOCKETS_WORKER = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
@@ -294,13 +302,38 @@ async function throughput(
   }
 }
 
+interface PostgresRuns {
+  rows: string[][];
+  one: { rate: number; misordered: number };
+  two: { rate: number; misordered: number };
+}
+
+async function postgresRuns(database: string): Promise<PostgresRuns> {
+  return {
+    rows: [
+      ...(await latencyRows(database, 'PostgreSQL, one process')),
+      ...(await latencyRows(database, 'PostgreSQL, two processes', 'other')),
+      ...(await latencyRows(database, 'PostgreSQL, two processes', 'both')),
+    ],
+    one: await throughput(1, database),
+    two: await throughput(2, database),
+  };
+}
+
 async function main(): Promise<void> {
   pinSelf(loadCpus);
   const rows = await latencyRows(undefined, 'SQLite, one process');
+  let postgres: PostgresRuns | undefined;
+  let postgresPinned = false;
   if (databaseUrl) {
-    rows.push(...(await latencyRows(databaseUrl, 'PostgreSQL, one process')));
-    rows.push(...(await latencyRows(databaseUrl, 'PostgreSQL, two processes', 'other')));
-    rows.push(...(await latencyRows(databaseUrl, 'PostgreSQL, two processes', 'both')));
+    const unpin = pinPostgres(databaseUrl, postgresCpus);
+    postgresPinned = unpin !== undefined;
+    try {
+      postgres = await postgresRuns(databaseUrl);
+    } finally {
+      unpin?.();
+    }
+    rows.push(...postgres.rows);
   }
   const parts = [
     markdown(
@@ -315,9 +348,8 @@ async function main(): Promise<void> {
       rows,
     ),
   ];
-  if (databaseUrl) {
-    const one = await throughput(1, databaseUrl);
-    const two = await throughput(2, databaseUrl);
+  if (postgres) {
+    const { one, two } = postgres;
     parts.push(
       markdown(
         [
@@ -339,13 +371,14 @@ async function main(): Promise<void> {
       ),
     );
   }
+  const cores = canPin
+    ? `servers on cores ${serverCpus.join(' and ')}, ${
+        postgresPinned ? `PostgreSQL on ${postgresCpus}, ` : ''
+      }the rest on ${loadCpus}`
+    : 'no taskset, not pinned';
   const text = [
     ...parts.flatMap((part) => [part, '']),
-    `${new Date().toISOString()}: ${changes} changes one by one (${PAUSE_MS} ms apart), ${socketCount} sockets (half the resident's, half the gateman's) in ${WORKERS} worker threads; ${
-      canPin
-        ? `servers on cores ${serverCpus.join(' and ')}, the rest on ${loadCpus}`
-        : 'no taskset, not pinned'
-    }; Node ${process.version}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}; load average ${os.loadavg()[0].toFixed(1)} at the end.`,
+    `${new Date().toISOString()}: ${changes} changes one by one (${PAUSE_MS} ms apart), ${socketCount} sockets (half the resident's, half the gateman's) in ${WORKERS} worker threads; ${cores}; Node ${process.version}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}; load average ${os.loadavg()[0].toFixed(1)} at the end.`,
   ].join('\n');
   console.log(text);
   keepInReadme(path.join(benchRoot, 'README.md'), 'last-fanout-run', text);
