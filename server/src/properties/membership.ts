@@ -73,7 +73,7 @@ export function guardsPropertyOf<DB, TB extends keyof DB>(
  * User ids of the registered gatemen of the property in `propertyColumn` of the outer query, as a
  * JSON array: parsed on PostgreSQL, its text on SQLite.
  */
-export function gatemenOf<DB, TB extends keyof DB>(
+export function gatemenJson<DB, TB extends keyof DB>(
   eb: ExpressionBuilder<DB, TB>,
   propertyColumn: StringReference<DB, TB>,
   postgres: boolean,

@@ -42,10 +42,6 @@ function concerned(row: EntryRequestRow, gatemen: readonly string[]): Set<string
   return people;
 }
 
-async function gatemenOf(deps: AppDeps, row: EntryRequestRow): Promise<string[]> {
-  return row.main_property_id ? propertyGatemen(deps.database.db, row.main_property_id) : [];
-}
-
 const DECISIONS: Record<string, string> = {
   Approved: 'was approved',
   Rescheduled: 'was given another time',
@@ -118,7 +114,7 @@ export async function announce(
   remember(deps, row);
   try {
     const [gatemen, notice] = await Promise.all([
-      gatemenOf(deps, row),
+      row.main_property_id ? propertyGatemen(deps.database.db, row.main_property_id) : [],
       recordOf(deps, row.id, false),
     ]);
     sendToUsers(deps.io, messagesOf(row, notice, gatemen));

@@ -3,7 +3,7 @@ import type { PendingCounts } from '@wendro/contract';
 import type { Database, EntryRequestRow, NewEntryRequest } from '#src/db/schema.js';
 import { precompiled } from '#src/db/database.js';
 import { PassCodeTaken } from '#src/passes/codes.js';
-import { gatemenOf, guardsPropertyOf } from '#src/properties/membership.js';
+import { gatemenJson, guardsPropertyOf } from '#src/properties/membership.js';
 import { newId, nowIso } from '#src/shared/ids.js';
 import type { UpdatePlan } from './state-machine.js';
 
@@ -148,7 +148,7 @@ export const changedWithConcerned = precompiled(['id'], (db, { id }) => {
   return expandedRequests(db)
     .select((eb) => [
       ...childrenColumns(postgres),
-      gatemenOf(eb, 'r.main_property_id', postgres).as('gatemen_json'),
+      gatemenJson(eb, 'r.main_property_id', postgres).as('gatemen_json'),
     ])
     .where('r.id', '=', id);
 });
@@ -180,7 +180,7 @@ export function childrenOfRow(
   return { companions: new Map([[row.id, companions]]), visits: new Map([[row.id, visits]]) };
 }
 
-export type ChangedRow = Awaited<ReturnType<typeof changedWithConcerned>>[number];
+type ChangedRow = Awaited<ReturnType<typeof changedWithConcerned>>[number];
 
 /** The user ids of the gatemen a changed request's row carries. */
 export function gatemenOfRow(row: ChangedRow): string[] {
